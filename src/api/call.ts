@@ -1,0 +1,25 @@
+import type { Params, Tool } from '@/utils/tool'
+
+export interface CallOptions {
+  isNoCode?: boolean
+  /** reject (with no value) when no answer arrives; otherwise the promise never settles then */
+  rejectOnNetworkFailure?: boolean
+}
+
+/**
+ * Wraps one request in a promise: code 1 resolves with `data`, code 0 with 0, an `isNoCode` call
+ * with the whole body; code -1, a body without a known code, or no answer leave it pending.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function call<T = any>(tool: Tool, method: string, url: string, params: Params = {}, options: CallOptions = {}): Promise<T | 0> {
+  return new Promise((resolve, reject) => {
+    tool.uniRequest({
+      url,
+      method,
+      params,
+      isNoCode: options.isNoCode,
+      success: (data: T | 0) => resolve(data),
+      fail: options.rejectOnNetworkFailure ? () => reject() : undefined,
+    })
+  })
+}

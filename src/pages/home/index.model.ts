@@ -1,0 +1,109 @@
+import { reactive } from 'vue'
+import type { Tool } from '@/utils/tool'
+import type { GridEntry } from '@/components/a-base/a-grid-list.vue'
+import type { UserRecord } from '@/pages/login/index.model'
+
+const icon = (file: string) => `${import.meta.env.BASE_URL}static/icon/${file}.png`
+
+export interface MenuRow {
+  icon: string
+  name: string
+  prop: string
+}
+
+export const PERSON_LIST: GridEntry[] = [
+  { name: '考勤打卡', path: '/pages/home/clockIn/index', img: icon('clockin') },
+  { name: '调店申请', path: '/pages/home/shopTransferApplication/index', img: icon('b') },
+  { name: '离职申请', path: '/pages/home/quitApplication/index', img: icon('quit') },
+  { name: '个人资料', path: '/pages/home/personalInfo/index', img: icon('personal') },
+  { name: '门店导航', path: '/pages/home/shopMap/index', img: icon('e') },
+  { name: '员工位置', path: '/pages/home/staffLocation/index', img: icon('f') },
+  { name: '工资管理', path: '/pages/home/incomeGu/index', img: icon('g') },
+  { name: '成长树', path: '/pages/home/growthTree/index', img: icon('h') },
+  { name: '报单管理', path: '/pages/home/reimbursement/index', img: icon('m') },
+  { name: '审批管理', path: '/pages/approve/shenpi', img: icon('shenpi') },
+  { name: '开店申请', path: '/pages/home/shopApply/shopPage', img: icon('y') },
+  { name: '闭店申请', path: '/pages/home/closeDian/closeDian', img: icon('z') },
+]
+
+export const ACHIEVEMENT_LIST: GridEntry[] = [
+  { name: '个人业绩', path: '/pages/home/base/index?type=person', img: icon('i') },
+  { name: '组业绩', path: '/pages/home/base/index?type=shopGroup', img: icon('group') },
+  { name: '店业绩', path: '/pages/home/base/index?type=shop', img: icon('k') },
+  { name: '未收账', path: '/pages/home/uncollected/index', img: icon('uncollected') },
+]
+
+export const OTHER_LIST: GridEntry[] = [{ name: '规章制度', path: '/pages/home/rules/index', img: icon('rules') }]
+
+export const POP_LIST: MenuRow[] = [
+  { icon: '', name: '修改头像', prop: 'changeAvatar' },
+  { icon: 'lock', name: '修改密码', prop: 'changePassword' },
+  { icon: 'edit-pen', name: '服务协议', prop: 'fuwuxieyi' },
+  { icon: 'list', name: '隐私条款', prop: 'yinsitiaokuan' },
+]
+
+const ROW_TARGETS: Record<string, string> = {
+  changePassword: '/pages/home/changePassword',
+  fuwuxieyi: '/pages/home/slider/slider',
+  yinsitiaokuan: '/pages/home/slider/yinsi',
+}
+
+export interface Banner {
+  img: string
+  image?: string
+  [field: string]: unknown
+}
+
+export function useHome(tool: Tool) {
+  const state = reactive({
+    headerBg: { backgroundColor: '#EDEDED' },
+    isShowPopup: false,
+    userInfo: null as UserRecord | null,
+    swiperList: [] as Banner[],
+    popList: POP_LIST,
+    personList: PERSON_LIST,
+    achievementList: ACHIEVEMENT_LIST,
+    otherList: OTHER_LIST,
+  })
+
+  function load() {
+    const info = tool.uniGetStorage('userInfo')
+    state.userInfo = info && typeof info === 'object' ? (info as UserRecord) : null
+    if (!tool.uniGetStorage('token')) tool.uniReLaunch({ url: '/pages/login/index' })
+    tool.uniRequest({
+      url: 'ad/homead',
+      success: (data: Banner[] | 0) => {
+        if (!Array.isArray(data)) return
+        state.swiperList = data.map((b) => ({ ...b, image: b.img }))
+      },
+    })
+  }
+
+  /** the line under the name: department, a hyphen, then name and number run together */
+  function cardLine(info: UserRecord): string {
+    return `${info.bumen ?? ''}-${info.ygmingcheng ?? ''}${info.ygbianhao ?? ''}`
+  }
+
+  function openMenu() {
+    state.isShowPopup = true
+  }
+
+  function selectRow(row: MenuRow) {
+    const target = ROW_TARGETS[row.prop]
+    if (target) tool.uniRedirectTo({ url: target })
+  }
+
+  function logout() {
+    tool.uniRequest({
+      url: 'login/logout',
+      // code 1 or 0 both end the session here; -1 is handled by the request client
+      success: () => {
+        tool.uniRemoveStorage('token')
+        tool.uniReLaunch({ url: '/pages/login/index' })
+      },
+    })
+  }
+
+  load()
+  return { state, cardLine, openMenu, selectRow, logout }
+}

@@ -1,0 +1,101 @@
+// Narrow interfaces of the services a phone platform would give us; web adapters implement them,
+// tests use the fake in test/, and a native shell could supply its own.
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** form-encoded body for POST */
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** parsed JSON when the body is JSON, otherwise the raw text */
+  body: unknown
+}
+
+export interface Http {
+  /** resolves with any answer that arrives; rejects when none does (network, time-out) */
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface KeyValueStore {
+  /** throws when the store cannot be read */
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** Protected store for credentials: readable synchronously once loaded, persisted encrypted. */
+export interface SecureStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none' | string
+  image?: string
+  mask?: boolean
+  duration?: number
+}
+
+export interface Feedback {
+  toast(options: Required<Pick<ToastOptions, 'title' | 'icon' | 'mask' | 'duration'>> & { image: string }): void
+  showLoading(title: string): void
+  hideLoading(): void
+  confirm(options: { title?: string; message: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+}
+
+export type NavigationMode = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
+
+export interface Router {
+  /** returns false (and changes nothing) when the address is refused */
+  navigate(mode: Exclude<NavigationMode, 'back'>, url: string): boolean
+  back(): boolean
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  address?: string
+}
+
+export interface Device {
+  /** current position in GCJ-02 */
+  getPosition(): Promise<Position>
+  dial(phone: string): void
+  previewImages(urls: string[], start?: number): void
+  openLocation(place: Position & { name?: string }): void
+  now(): Date
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface AppRuntime {
+  /** installed version's name and code, reported asynchronously */
+  getVersion(): Promise<{ name: string; code: number }>
+  download(url: string): Promise<DownloadResult>
+  /** installs a signed package of our publisher; resolves false when it cannot */
+  install(filePath: string): Promise<boolean>
+}
+
+export interface Platform {
+  apiBaseUrl: string
+  http: Http
+  storage: KeyValueStore
+  secure: SecureStore
+  feedback: Feedback
+  router: Router
+  device: Device
+  runtime: AppRuntime
+  console: Pick<Console, 'error' | 'warn' | 'info'>
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}

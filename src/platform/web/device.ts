@@ -1,0 +1,50 @@
+import type { AppRuntime, Device } from '../types'
+import { VERSION_CODE, VERSION_NAME } from '@/app/config'
+
+export const webDevice: Device = {
+  getPosition() {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+      navigator.geolocation.getCurrentPosition(
+        async (pos) => {
+          // browsers report WGS-84; the app and its backend work in GCJ-02
+          const { default: gcoord } = await import('gcoord')
+          const [longitude, latitude] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+          resolve({ latitude, longitude })
+        },
+        (err) => reject(err),
+        { enableHighAccuracy: true, timeout: 15000 },
+      )
+    })
+  },
+  dial(phone) {
+    const a = document.createElement('a')
+    a.href = `tel:${encodeURIComponent(String(phone).replace(/[^\d+]/g, ''))}`
+    a.click()
+  },
+  async previewImages(urls, start = 0) {
+    const { showImagePreview } = await import('vant/es/image-preview')
+    await import('vant/es/image-preview/style')
+    showImagePreview({ images: urls, startPosition: start })
+  },
+  openLocation(place) {
+    const label = encodeURIComponent(place.name ?? '')
+    window.location.href = `geo:${place.latitude},${place.longitude}?q=${place.latitude},${place.longitude}(${label})`
+  },
+  now: () => new Date(),
+}
+
+// A web page has no package installer: anything downloaded is never run.
+export const webRuntime: AppRuntime = {
+  async getVersion() {
+    return { name: VERSION_NAME, code: VERSION_CODE }
+  },
+  async download(url) {
+    const res = await fetch(url, { credentials: 'omit' })
+    await res.arrayBuffer()
+    return { statusCode: res.status, tempFilePath: '' }
+  },
+  async install() {
+    return false
+  },
+}

@@ -1,0 +1,29 @@
+import type { Http } from '../types'
+
+export const webHttp: Http = {
+  async send(request) {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs)
+    try {
+      const res = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        // the token travels in Accept alone: no cookies, no other credentials
+        credentials: 'omit',
+        cache: 'no-store',
+      })
+      const text = await res.text()
+      let body: unknown = text
+      try {
+        body = JSON.parse(text)
+      } catch {
+        // not JSON: handed on as text, which matches no envelope code
+      }
+      return { status: res.status, body }
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}

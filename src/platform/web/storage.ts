@@ -1,0 +1,9 @@
+import type { KeyValueStore } from '../types'
+
+const PREFIX = 'oa:'
+
+export const webStorage: KeyValueStore = {
+  getItem: (key) => localStorage.getItem(PREFIX + key),
+  setItem: (key, value) => localStorage.setItem(PREFIX + key, value),
+  removeItem: (key) => localStorage.removeItem(PREFIX + key),
+}

@@ -1,0 +1,212 @@
+// One fake platform for every unit and component test: scripted backend answers, recorded effects.
+import { ROUTES } from '@/app/config'
+import { PageNavigator } from '@/platform/navigator'
+import type { HttpRequest, HttpResponse, Platform, Position } from '@/platform/types'
+import { createTool, type Tool } from '@/utils/tool'
+
+/** an answer that never arrives (network failure or time-out) */
+export const NETWORK_FAILURE = Symbol('network failure')
+
+export interface SentRequest {
+  method: 'GET' | 'POST'
+  path: string
+  params: Record<string, string>
+  headers: Record<string, string>
+}
+
+type Answer = unknown | typeof NETWORK_FAILURE | ((req: SentRequest) => unknown) | Promise<unknown>
+
+export interface FakeOptions {
+  apiBaseUrl?: string
+  storage?: Record<string, unknown>
+  token?: string
+  unreadableStore?: boolean
+  version?: { name: string; code: number }
+}
+
+export const TEST_API = 'https://oa.test/api/'
+
+export function ok<T>(data: T, msg = '') {
+  return { code: 1, msg, data }
+}
+export function refuse(msg = '') {
+  return { code: 0, msg, data: null }
+}
+
+export function createFakePlatform(answers: Record<string, Answer> = {}, options: FakeOptions = {}) {
+  const apiBaseUrl = options.apiBaseUrl ?? TEST_API
+  const table: Record<string, Answer[]> = {}
+  const requests: SentRequest[] = []
+  const toasts: { title: string; icon: string; duration: number; mask: boolean }[] = []
+  const dialogs: string[] = []
+  const errors: unknown[] = []
+  const loading = { shown: false, shows: 0, title: '' }
+  const store = new Map<string, string>()
+  const secure = new Map<string, string>()
+  for (const [k, v] of Object.entries(options.storage ?? {})) store.set(k, JSON.stringify(v))
+  if (options.token !== undefined) secure.set('token', options.token)
+  let confirmAnswer: boolean | (() => Promise<boolean>) = true
+  let position: Position | Error = { latitude: 30.66, longitude: 104.06, address: '成都市' }
+  const calls: { dial: string[]; opened: unknown[]; previews: unknown[] } = { dial: [], opened: [], previews: [] }
+  const downloads: string[] = []
+  let downloadResult: { statusCode: number; tempFilePath: string } | Error = { statusCode: 200, tempFilePath: '/tmp/pkg' }
+  let installResult = false
+  const navigator = new PageNavigator(ROUTES, { error: (...a: unknown[]) => errors.push(a) })
+
+  /** `script('GET ywshenpi/xiangqing/', body)` adds answers, used in order, the last one repeating */
+  function script(key: string, ...bodies: Answer[]) {
+    table[key] = [...(table[key] ?? []), ...bodies]
+  }
+  for (const [k, v] of Object.entries(answers)) script(k, v)
+
+  function answerFor(req: SentRequest): Answer | undefined {
+    const queue = table[`${req.method} ${req.path}`]
+    if (!queue || queue.length === 0) return undefined
+    return queue.length > 1 ? queue.shift() : queue[0]
+  }
+
+  const platform: Platform = {
+    apiBaseUrl,
+    http: {
+      async send(request: HttpRequest): Promise<HttpResponse> {
+        const u = new URL(request.url)
+        const base = new URL(apiBaseUrl)
+        const path = u.pathname.slice(base.pathname.length)
+        const params: Record<string, string> = {}
+        const search = request.method === 'POST' ? new URLSearchParams(request.body ?? '') : u.searchParams
+        for (const [k, v] of search) params[k] = v
+        const sent: SentRequest = { method: request.method, path, params, headers: request.headers }
+        requests.push(sent)
+        let answer = answerFor(sent)
+        if (answer === undefined) throw new Error(`no scripted answer for ${request.method} ${path}`)
+        if (typeof answer === 'function') answer = (answer as (r: SentRequest) => unknown)(sent)
+        answer = await answer
+        if (answer === NETWORK_FAILURE) throw new Error('network failure')
+        return { status: 200, body: answer }
+      },
+    },
+    storage: {
+      getItem(k) {
+        if (options.unreadableStore) throw new Error('store unreadable')
+        return store.has(k) ? store.get(k)! : null
+      },
+      setItem(k, v) {
+        store.set(k, v)
+      },
+      removeItem(k) {
+        store.delete(k)
+      },
+    },
+    secure: {
+      get: (k) => {
+        if (options.unreadableStore) throw new Error('store unreadable')
+        return secure.get(k) ?? null
+      },
+      set: (k, v) => void secure.set(k, v),
+      remove: (k) => void secure.delete(k),
+    },
+    feedback: {
+      toast(o) {
+        toasts.push({ title: o.title, icon: o.icon, duration: o.duration, mask: o.mask })
+      },
+      showLoading(title) {
+        loading.shown = true
+        loading.shows++
+        loading.title = title
+      },
+      hideLoading() {
+        loading.shown = false
+      },
+      async confirm(o) {
+        dialogs.push(o.message)
+        return typeof confirmAnswer === 'function' ? confirmAnswer() : confirmAnswer
+      },
+    },
+    router: {
+      navigate: (mode, url) => navigator.navigate(mode, url),
+      back: () => navigator.back(),
+    },
+    device: {
+      async getPosition() {
+        if (position instanceof Error) throw position
+        return position
+      },
+      dial: (p) => void calls.dial.push(p),
+      previewImages: (urls, start) => void calls.previews.push({ urls, start }),
+      openLocation: (place) => void calls.opened.push(place),
+      now: () => new Date(),
+    },
+    runtime: {
+      async getVersion() {
+        return options.version ?? { name: '1.1.0', code: 110 }
+      },
+      async download(url) {
+        downloads.push(url)
+        if (downloadResult instanceof Error) throw downloadResult
+        return downloadResult
+      },
+      async install() {
+        return installResult
+      },
+    },
+    console: { error: (...a: unknown[]) => errors.push(a), warn: () => {}, info: () => {} },
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  }
+
+  return {
+    platform,
+    navigator,
+    requests,
+    toasts,
+    dialogs,
+    errors,
+    loading,
+    calls,
+    downloads,
+    script,
+    /** what the session store holds under a key, decoded */
+    stored(key: string): unknown {
+      if (key === 'token') return secure.get('token')
+      const raw = store.get(key)
+      return raw === undefined ? undefined : JSON.parse(raw)
+    },
+    setConfirm(answer: boolean | (() => Promise<boolean>)) {
+      confirmAnswer = answer
+    },
+    setPosition(p: Position | Error) {
+      position = p
+    },
+    setDownload(r: { statusCode: number; tempFilePath: string } | Error) {
+      downloadResult = r
+    },
+    setInstall(okay: boolean) {
+      installResult = okay
+    },
+    /** the route paths of the live pages, tabs first, then the stack */
+    pages(): string[] {
+      return navigator.alive.map((p) => p.url)
+    },
+    /** the page the user sees */
+    current(): string | undefined {
+      return navigator.top?.url
+    },
+    lastRequest(): SentRequest | undefined {
+      return requests[requests.length - 1]
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/** `createTestTool({ 'GET ywshenpi/xiangqing/': ok(item()) })` */
+export function createTestTool(answers: Record<string, Answer> = {}, options: FakeOptions = {}): FakePlatform & { tool: Tool } {
+  const fake = createFakePlatform(answers, options)
+  return { ...fake, tool: createTool(fake.platform) }
+}
+
+/** lets every pending answer and its callbacks run */
+export async function settle(rounds = 30): Promise<void> {
+  // microtasks only, so it also works under fake timers
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
