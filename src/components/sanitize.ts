@@ -25,6 +25,9 @@ function ensureHooks() {
       if (value === null || value === undefined) continue
       if (attr === 'srcset' || !allowedUrl(value, el.tagName === 'IMG')) el.removeAttribute(attr)
     }
+    // old engines ran script URLs from CSS; no backend text needs them
+    const style = el.getAttribute?.('style')
+    if (style && /url\s*\(\s*['"]?\s*(javascript|vbscript|data:text)/i.test(style)) el.removeAttribute('style')
     if (el.tagName === 'A' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')

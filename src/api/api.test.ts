@@ -1,0 +1,42 @@
+import { describe, it, expect } from 'vitest'
+import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../test/fake-platform'
+import { createWorkflowApi } from './workflow'
+import { createDossierApi } from './dossier'
+
+async function outcome(p: Promise<unknown>) {
+  let result: string = 'pending'
+  p.then(
+    (v) => (result = `resolved ${JSON.stringify(v)}`),
+    (e) => (result = `rejected ${String(e)}`),
+  )
+  await settle()
+  return result
+}
+
+describe('shared backend modules', () => {
+  it.each([
+    ['submitShenPi, code 1', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({ id: 1 }), 'GET ywshenpi/tgshenhe', ok({ a: 1 }), 'resolved {"a":1}', []],
+    ['submitShenPi, code 0', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({ id: 1 }), 'GET ywshenpi/tgshenhe', refuse('不可审批'), 'resolved 0', ['不可审批']],
+    ['submitShenPi, no network', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({}), 'GET ywshenpi/tgshenhe', NETWORK_FAILURE, 'pending', ['请求失败，请重试']],
+    ['submitShenPi, code -1', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({}), 'GET ywshenpi/tgshenhe', { code: -1 }, 'pending', []],
+    ['ywsp, no network', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).ywsp({ type: 0, p: 1 }), 'GET ywshenpi/index/ywsp/', NETWORK_FAILURE, 'rejected undefined', ['请求失败，请重试']],
+    ['backPost, code 0', (t: ReturnType<typeof createTestTool>) => createDossierApi(t.tool).backPost({ id: 2 }), 'GET rsdangan/backdian', refuse('x'), 'resolved {"code":0,"msg":"x","data":null}', []],
+    ['dianApplication by POST', (t: ReturnType<typeof createTestTool>) => createDossierApi(t.tool).dianApplication({ a: 1 }, 'POST'), 'POST rsdangan/postdian', ok('done'), 'resolved "done"', []],
+    ['closeDetail, a body without code', (t: ReturnType<typeof createTestTool>) => createDossierApi(t.tool).closeDetail({}), 'GET Dshenpi/backclosedian', { x: 1 }, 'resolved {"x":1}', []],
+  ])('%s', async (_n, start, key, answer, result, toasts) => {
+    const t = createTestTool({ [key]: answer }, { token: 't' })
+    expect(await outcome(start(t))).toBe(result)
+    expect(t.toasts.map((x) => x.title)).toEqual(toasts)
+  })
+
+  it.each([
+    ['qianDaoPost', 'POST', 'kaoqin/qiandao'],
+    ['shengPiXiangQing', 'GET', 'ywshenpi/xiangqing/'],
+    ['xinFang', 'GET', 'xinfang/ysfy'],
+  ] as const)('%s sends %s %s with its parameters', async (op, method, path) => {
+    const t = createTestTool({ [`${method} ${path}`]: ok(null) }, { token: 't' })
+    createWorkflowApi(t.tool)[op]({ id: 5, p: '' })
+    await settle()
+    expect(t.requests[0]).toMatchObject({ method, path, params: { id: '5', p: '' } })
+  })
+})
