@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestTool, NETWORK_FAILURE, ok, refuse, settle, TEST_API } from '../../test/fake-platform'
+import { createTestTool, NETWORK_FAILURE, ok, settle, TEST_API } from '../../test/fake-platform'
 import { envelopeCode } from './tool'
 
 const SESSION = { token: 'tok-1', storage: { userId: 7, userInfo: { id: 7, ygmingcheng: '王芳' }, ygbianhao: '1001' } }
