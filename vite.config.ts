@@ -1,11 +1,22 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// The kit's icon font ships inline; its fallback points at a third-party host, which the app never contacts.
+const localIconFont: Plugin = {
+  name: 'local-icon-font',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+    return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+  },
+}
+
 export default defineConfig({
   plugins: [
+    localIconFont,
     vue(),
     // Only Vant components are auto-imported; our own code is imported explicitly.
     Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),

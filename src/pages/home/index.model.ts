@@ -12,10 +12,10 @@ export interface MenuRow {
 }
 
 export const PERSON_LIST: GridEntry[] = [
-  { name: '考勤打卡', path: '/pages/home/clockIn/index', img: icon('clockin') },
+  { name: '考勤打卡', path: '/pages/home/clockIn/index', img: icon('clock') },
   { name: '调店申请', path: '/pages/home/shopTransferApplication/index', img: icon('b') },
   { name: '离职申请', path: '/pages/home/quitApplication/index', img: icon('quit') },
-  { name: '个人资料', path: '/pages/home/personalInfo/index', img: icon('personal') },
+  { name: '个人资料', path: '/pages/home/personalInfo/index', img: icon('profile') },
   { name: '门店导航', path: '/pages/home/shopMap/index', img: icon('e') },
   { name: '员工位置', path: '/pages/home/staffLocation/index', img: icon('f') },
   { name: '工资管理', path: '/pages/home/incomeGu/index', img: icon('g') },

@@ -1,0 +1,21 @@
+import type Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import type { Settings } from '../settings.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database.Database
+    settings: Settings
+  }
+}
+
+/** "http://host:port" as the client reached us, so image addresses work through the dev proxy too. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`
+}
+
+/** Absolute address of a backend media file, e.g. mediaUrl(req, 'avatars', 'avatar-m1.png'). */
+export function mediaUrl(req: FastifyRequest, folder: string, file: string): string {
+  if (!file) return ''
+  return `${origin(req)}/media/${folder}/${encodeURIComponent(file)}`
+}

@@ -1,0 +1,52 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { EmployeeRow } from '../db/core.ts'
+import { SessionEndedError } from './envelope.ts'
+
+// The app sends the session token in the Accept header (nothing else); base64url of 32 bytes.
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Starts a session; returns the token, of which only the hash is kept. */
+export function startSession(db: Database.Database, employeeId: number, now: number, hours: number): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+  db.prepare('INSERT INTO sessions (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), employeeId, now, now + hours * 3_600_000)
+  return token
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.accept
+  return typeof header === 'string' && TOKEN_SHAPE.test(header) ? header : undefined
+}
+
+/** Ends the session of this request's token, if any. */
+export function endSession(req: FastifyRequest): void {
+  const token = tokenOf(req)
+  if (token) req.server.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+}
+
+/** Ends every session of an employee (after a password change). */
+export function endSessionsOf(db: Database.Database, employeeId: number): void {
+  db.prepare('DELETE FROM sessions WHERE employee_id = ?').run(employeeId)
+}
+
+/** The signed-in employee of this request; throws SessionEndedError (answered with code -1) otherwise. */
+export function currentEmployee(req: FastifyRequest): EmployeeRow {
+  const token = tokenOf(req)
+  if (!token) throw new SessionEndedError()
+  const row = req.server.db.prepare(`SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id
+    WHERE s.token_hash = ? AND s.expires_at > ?`).get(tokenHash(token), req.server.settings.now()) as EmployeeRow | undefined
+  if (!row) throw new SessionEndedError()
+  return row
+}
+
+/** Wraps a route handler that needs a signed-in employee: `app.get('/x', authed((req, me) => ok(...)))`. */
+export function authed<T>(handler: (req: FastifyRequest, me: EmployeeRow, reply: FastifyReply) => T | Promise<T>) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<T> => handler(req, currentEmployee(req), reply)
+}

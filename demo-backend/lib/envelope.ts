@@ -1,0 +1,35 @@
+export interface Envelope<T = unknown> {
+  code: 1 | 0 | -1
+  msg: string
+  data: T | null
+}
+
+export function ok<T>(data: T, msg = ''): Envelope<T> {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string): Envelope<never> {
+  return { code: 0, msg, data: null }
+}
+
+export const SESSION_ENDED_MSG = '登录已失效，请重新登录'
+
+export function sessionEnded(): Envelope<never> {
+  return { code: -1, msg: SESSION_ENDED_MSG, data: null }
+}
+
+/** Thrown anywhere in a route to answer fail(msg); the error handler turns it into the envelope. */
+export class Refusal extends Error {
+  constructor(msg: string) {
+    super(msg)
+    this.name = 'Refusal'
+  }
+}
+
+/** Thrown by the auth helper; answers code -1. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super(SESSION_ENDED_MSG)
+    this.name = 'SessionEndedError'
+  }
+}

@@ -1,0 +1,64 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDatabase } from './db/index.ts'
+import { SEED } from './db/seed-accounts.ts'
+import { buildServer } from './server.ts'
+import { DEFAULT_DEMO_PASSWORD, settings } from './settings.ts'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const config = settings()
+
+let placeholderDir: string | undefined
+
+function appFolder(): string {
+  const dist = path.join(root, 'dist')
+  if (fs.existsSync(path.join(dist, 'index.html'))) return dist
+  // Start anyway so the API can be tried; the page says how to get the real app.
+  const stand = (placeholderDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bochuan-oa-')))
+  fs.writeFileSync(path.join(stand, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><title>泊川OA</title><p>The app is not built yet: run <code>npm run build</code>, then start the server again.</p>\n')
+  console.warn('dist/index.html is missing: serving a placeholder page. Run `npm run build` (or `npm start`) to build the app.')
+  return stand
+}
+
+function databaseFile(): string {
+  if (config.db === ':memory:') return ':memory:'
+  const file = config.db || path.join(config.dataDir, 'oa.sqlite')
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  // Every start begins from the seed.
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true })
+  return file
+}
+
+const file = databaseFile()
+const db = openDatabase(file)
+const app = await buildServer({ db, staticDir: appFolder(), logLevel: 'warn' })
+
+let closing = false
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return
+  closing = true
+  console.log(`\n${signal}: closing the server`)
+  try {
+    await app.close()
+  } finally {
+    db.close()
+    if (placeholderDir) fs.rmSync(placeholderDir, { recursive: true, force: true })
+  }
+  process.exit(0)
+}
+process.on('SIGINT', () => void shutdown('SIGINT'))
+process.on('SIGTERM', () => void shutdown('SIGTERM'))
+
+await app.listen({ port: config.port, host: config.host })
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : config.port
+const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(config.host) ? 'localhost' : config.host
+const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : '(the DEMO_PASSWORD you set)'
+
+console.log(`泊川OA demo backend: http://${shownHost}:${port}/`)
+console.log(`  database: ${file === ':memory:' ? 'in memory' : file} (freshly seeded)`)
+console.log(`  sign in as agent ${SEED.agent.ygbianhao} (${SEED.agent.ygmingcheng}) or shop manager ${SEED.shopManager.ygbianhao} (${SEED.shopManager.ygmingcheng}), password ${password}`)
+console.log('  Ctrl-C stops it.')

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SEED } from '../db/seed-accounts.ts'
+import { get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing.ts'
+
+let t: TestServer
+beforeEach(async () => { t = await testServer() })
+afterEach(async () => { await t.app.close() })
+
+const login = (bianhao: string, password: string) => post(t.app, '/api/login/', { bianhao, password }).then((r) => r.json())
+
+describe('login/', () => {
+  it('answers the user record with a fresh token that opens the banners', async () => {
+    const res = await post(t.app, '/api/login/', { bianhao: SEED.agent.ygbianhao, password: PASSWORD })
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject({
+      id: SEED.agent.id,
+      ygbianhao: '1001',
+      ygmingcheng: '张伟',
+      gangwei: '经纪人',
+      bumen: '文华路店一组',
+      bumen_id: SEED.agent.bumen_id,
+    })
+    expect(body.data.Accept).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect(body.data.touxiang).toMatch(/^http:\/\/localhost:80\/media\/avatars\/avatar-[mf]\d\.png$/)
+    const avatar = await get(t.app, new URL(body.data.touxiang).pathname)
+    expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/png'])
+
+    const banners = await get(t.app, '/api/ad/homead', body.data.Accept)
+    expect(banners.json().code).toBe(1)
+  })
+
+  it('keeps only a hash of the token', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const stored = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(stored).toHaveLength(1)
+    expect(stored[0].token_hash).not.toContain(token)
+    expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('hands out a new token at every sign-in, and both stay valid', async () => {
+    const first = await signIn(t.app, SEED.agent.ygbianhao)
+    const second = await signIn(t.app, SEED.agent.ygbianhao)
+    expect(first).not.toBe(second)
+    for (const token of [first, second]) expect((await get(t.app, '/api/ad/homead', token)).json().code).toBe(1)
+  })
+
+  it.each(Object.entries(SEED))('signs in the seeded %s', async (_role, account) => {
+    const body = await login(account.ygbianhao, PASSWORD)
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject({ id: account.id, ygmingcheng: account.ygmingcheng, bumen_id: account.bumen_id })
+  })
+
+  it.each([
+    ['a wrong password', SEED.agent.ygbianhao, 'not-the-password'],
+    ['an unknown employee number', '9999', PASSWORD],
+    ['a password that differs in case', SEED.agent.ygbianhao, PASSWORD.toUpperCase()],
+    ['the number with blanks around it', ` ${SEED.agent.ygbianhao} `, PASSWORD],
+  ])('refuses %s with the one message for both', async (_case, bianhao, password) => {
+    expect(await login(bianhao, password)).toEqual({ code: 0, msg: '用户名或密码错误', data: null })
+  })
+
+  it('starts no session on a refused login', async () => {
+    await login(SEED.agent.ygbianhao, 'wrong')
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+  })
+
+  it('ends a session after SESSION_HOURS', async () => {
+    await t.app.close()
+    t = await testServer({ settings: { sessionHours: 2 } })
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    t.advance(2 * 3_600_000 - 1000)
+    expect((await get(t.app, '/api/ad/homead', token)).json().code).toBe(1)
+    t.advance(1000)
+    expect((await get(t.app, '/api/ad/homead', token)).json().code).toBe(-1)
+  })
+})
+
+describe('lockout', () => {
+  const fail = (n: number, bianhao: string = SEED.agent.ygbianhao) =>
+    Promise.all(Array.from({ length: n }, () => login(bianhao, 'wrong')))
+
+  it('locks a number for one minute after five failures in a row, even for the right password', async () => {
+    const four = await fail(4)
+    expect(four.map((b) => b.msg)).toEqual(Array(4).fill('用户名或密码错误'))
+
+    const fifth = await login(SEED.agent.ygbianhao, 'wrong')
+    expect(fifth).toEqual({ code: 0, msg: '登录失败次数过多，请60秒后再试', data: null })
+
+    t.advance(30_000)
+    expect(await login(SEED.agent.ygbianhao, PASSWORD)).toMatchObject({ code: 0, msg: '登录失败次数过多，请30秒后再试' })
+
+    t.advance(30_000)
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).code).toBe(1)
+  })
+
+  it('counts anew after a success', async () => {
+    await fail(4)
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).code).toBe(1)
+    const next = await fail(4)
+    expect(next.every((b) => b.msg === '用户名或密码错误')).toBe(true)
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).code).toBe(1)
+  })
+
+  it('counts anew once a lock has ended', async () => {
+    await fail(5)
+    t.advance(60_000)
+    const after = await fail(4)
+    expect(after.every((b) => b.msg === '用户名或密码错误')).toBe(true)
+    expect((await login(SEED.agent.ygbianhao, 'wrong')).msg).toMatch(/^登录失败次数过多/)
+  })
+
+  it('locks one number without touching the others', async () => {
+    await fail(5)
+    expect((await login(SEED.shopManager.ygbianhao, PASSWORD)).code).toBe(1)
+  })
+
+  it('locks unknown numbers the same way, so a lock tells nothing about who exists', async () => {
+    const answers = await fail(5, '8888')
+    expect(answers.at(-1)?.msg).toMatch(/^登录失败次数过多/)
+  })
+})
+
+describe('login/logout', () => {
+  it('ends the session: the token stops working, other sessions go on', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const other = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = await get(t.app, '/api/login/logout', token)
+    expect(res.json()).toMatchObject({ code: 1 })
+    expect((await get(t.app, '/api/ad/homead', token)).json().code).toBe(-1)
+    expect((await get(t.app, '/api/ad/homead', other)).json().code).toBe(1)
+  })
+
+  it('answers -1 for a token that has already ended', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    await get(t.app, '/api/login/logout', token)
+    expect((await get(t.app, '/api/login/logout', token)).json()).toEqual({ code: -1, msg: '登录已失效，请重新登录', data: null })
+  })
+})

@@ -1,0 +1,122 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type Database from 'better-sqlite3'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import './lib/app.ts'
+import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
+import { precompress } from './lib/precompress.ts'
+import { settings as environmentSettings, type Settings } from './settings.ts'
+import adRoutes from './routes/ad.ts'
+import loginRoutes from './routes/login.ts'
+import versionRoutes from './routes/version.ts'
+
+export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
+
+// One plugin per API area, each registered under /api/ with its paths as the app writes them.
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes]
+
+export interface ServerOptions {
+  db: Database.Database
+  /** Folder of the built app (dist); when set, the app is served with its security headers. */
+  staticDir?: string
+  settings?: Partial<Settings>
+  /** Log level for warnings and errors; silent when absent. */
+  logLevel?: 'warn' | 'error' | 'info'
+}
+
+function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf('?')
+  return q === -1 ? req.url : req.url.slice(0, q)
+}
+
+function isApi(req: FastifyRequest): boolean {
+  const p = pathOf(req)
+  return p === '/api' || p.startsWith('/api/')
+}
+
+export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtraConnect'>): string {
+  const join = (...parts: string[]) => parts.filter(Boolean).join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    join("img-src 'self' data: blob:", s.cspExtraImg),
+    join("connect-src 'self'", s.cspExtraConnect),
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const config: Settings = { ...environmentSettings(), ...opts.settings }
+  const app = Fastify({
+    logger: opts.logLevel ? { level: opts.logLevel } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  })
+  app.decorate('db', opts.db)
+  app.decorate('settings', config)
+
+  await app.register(formbody)
+
+  const csp = opts.staticDir ? contentSecurityPolicy(config) : ''
+  app.addHook('onSend', async (req, reply, payload) => {
+    const p = pathOf(req)
+    if (isApi(req)) {
+      reply.header('Cache-Control', 'no-store')
+    } else if (p.startsWith('/assets/') && reply.statusCode === 200) {
+      // Vite names these by content hash.
+      reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Cache-Control', 'no-cache')
+    } else if (reply.statusCode === 200) {
+      reply.header('Cache-Control', 'public, max-age=86400')
+    }
+    if (csp) {
+      reply.header('Content-Security-Policy', csp)
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Referrer-Policy', 'no-referrer')
+    }
+    return payload
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!isApi(req)) {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+      if (status >= 500) req.log.error({ err: { name: err.name, code: err.code, message: err.message } }, 'static request failed')
+      return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
+    }
+    reply.code(200)
+    if (err instanceof Refusal) return reply.send(fail(err.message))
+    if (err instanceof SessionEndedError) return reply.send(sessionEnded())
+    if (err.statusCode === 413) return reply.send(fail('请求内容过大'))
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.send(fail('请求格式不正确'))
+    // Name and message only: no parameters, headers or tokens reach the log.
+    req.log.error({ err: { name: err.name, code: err.code, message: err.message }, route: req.routeOptions.url }, 'request failed')
+    return reply.send(fail('服务器繁忙，请稍后再试'))
+  })
+
+  if (opts.staticDir) {
+    precompress(opts.staticDir)
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', preCompressed: true })
+  }
+  // Banners, avatars and the update package; the app's dev server proxies /media here too.
+  await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', decorateReply: !opts.staticDir, index: false })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(200).send(fail('接口不存在'))
+    const p = pathOf(req)
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(assets|static|media)\//.test(p) && !path.extname(p)
+    // The app navigates without changing the address, but a reload on any page address still gets the app.
+    if (opts.staticDir && page) return reply.sendFile('index.html')
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  for (const area of apiAreas) await app.register(area, { prefix: '/api' })
+
+  return app
+}

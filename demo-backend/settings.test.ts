@@ -1,0 +1,43 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings.ts'
+
+describe('readSettings', () => {
+  it('has working defaults', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      db: '',
+      latestVersionCode: 110,
+      demoPassword: 'oa123456',
+      sessionHours: 12,
+      cspExtraImg: '',
+      cspExtraConnect: '',
+    })
+  })
+
+  it('reads every setting from the environment', () => {
+    expect(readSettings({
+      PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/oa', DB: ':memory:', LATEST_VERSION_CODE: '120',
+      DEMO_PASSWORD: 'another-one', SESSION_HOURS: '2',
+      CSP_EXTRA_IMG: ' https://tiles.example.test   https://b.example.test ', CSP_EXTRA_CONNECT: 'https://api.example.test',
+    })).toMatchObject({
+      port: 0, host: '0.0.0.0', dataDir: '/tmp/oa', db: ':memory:', latestVersionCode: 120,
+      demoPassword: 'another-one', sessionHours: 2,
+      cspExtraImg: 'https://tiles.example.test https://b.example.test', cspExtraConnect: 'https://api.example.test',
+    })
+  })
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['LATEST_VERSION_CODE', '1.1.0'],
+    ['SESSION_HOURS', '0'],
+    ['DEMO_PASSWORD', '123'],
+    ['CSP_EXTRA_IMG', "https://a.test; script-src 'unsafe-inline'"],
+    ['CSP_EXTRA_CONNECT', 'https://a.test,https://b.test'],
+  ])('refuses %s=%s at start-up', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+})

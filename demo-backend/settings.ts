@@ -1,0 +1,69 @@
+import path from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  /** SQLite file; ':memory:' keeps everything in memory, '' means `<dataDir>/oa.sqlite`. */
+  db: string
+  latestVersionCode: number
+  /** Password of every seeded employee. */
+  demoPassword: string
+  sessionHours: number
+  cspExtraImg: string
+  cspExtraConnect: string
+  /** Clock in milliseconds; tests replace it to move time without waiting. */
+  now: () => number
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'oa123456'
+
+type Env = Record<string, string | undefined>
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (raw === undefined || raw === '') return fallback
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return Number(raw)
+}
+
+// Extra CSP sources are pasted into the header: a ';' or ',' would smuggle in new directives.
+function cspSources(env: Env, name: string): string {
+  const raw = (env[name] ?? '').trim()
+  const sources = raw.split(/\s+/).filter(Boolean)
+  for (const source of sources) {
+    if (/[;,'"\\]/.test(source) || !/^[\x21-\x7e]+$/.test(source)) {
+      throw new Error(`${name} must be a space-separated list of CSP sources, got "${raw}"`)
+    }
+  }
+  return sources.join(' ')
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
+  if (demoPassword.length < 6 || demoPassword.length > 128) {
+    throw new Error('DEMO_PASSWORD must be 6 to 128 characters long')
+  }
+  return {
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
+    db: env.DB?.trim() ?? '',
+    latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
+    demoPassword,
+    sessionHours: intSetting(env, 'SESSION_HOURS', 12, 1, 24 * 365),
+    cspExtraImg: cspSources(env, 'CSP_EXTRA_IMG'),
+    cspExtraConnect: cspSources(env, 'CSP_EXTRA_CONNECT'),
+    now: () => Date.now(),
+  }
+}
+
+let fromEnvironment: Settings | undefined
+
+/** The settings of this process, read from the environment on first use. */
+export function settings(): Settings {
+  fromEnvironment ??= readSettings()
+  return fromEnvironment
+}

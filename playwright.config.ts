@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { findChromium, chromiumArgs } from './scripts/chromium.ts'
+
+// One free port for the run; set once in the runner so its workers inherit it.
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = execFileSync(process.execPath, ['-e', "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"]).toString().trim()
+}
+const port = Number(process.env.E2E_PORT)
+const build = process.env.E2E_SKIP_BUILD ? '' : 'npx vite build --logLevel error && '
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
+  },
+  webServer: {
+    command: `${build}npx tsx demo-backend/main.ts`,
+    url: `http://localhost:${port}/`,
+    env: { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LATEST_VERSION_CODE: '110' },
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})
