@@ -91,7 +91,8 @@ async function main() {
       await page.locator('.oa-page:visible').getByRole('heading', { name: '个人中心' }).waitFor()
       return took
     }
-    for (let i = 0; i < 10; i++) await cycle()
+    // warm up first: caches and compiled code settle over the first cycles
+    for (let i = 0; i < 100; i++) await cycle()
     const heapBefore = await heap()
     const taps: number[] = []
     for (let i = 0; i < 100; i++) taps.push(await cycle())

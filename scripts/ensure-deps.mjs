@@ -4,10 +4,15 @@ import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 
 const marker = 'node_modules/.oa-lock-hash'
+const npmRecord = 'node_modules/.package-lock.json'
 const hash = createHash('sha256').update(fs.readFileSync('package-lock.json')).digest('hex')
 const installed = fs.existsSync(marker) ? fs.readFileSync(marker, 'utf8').trim() : ''
+// a tree that npm itself installed after the lock file last changed is current
+const freshNpmInstall = !installed && fs.existsSync(npmRecord) && fs.statSync(npmRecord).mtimeMs >= fs.statSync('package-lock.json').mtimeMs
 
-if (installed !== hash || !fs.existsSync('node_modules/.package-lock.json')) {
+if (freshNpmInstall) {
+  fs.writeFileSync(marker, hash + '\n')
+} else if (installed !== hash || !fs.existsSync(npmRecord)) {
   console.log('Installing npm packages from package-lock.json ...')
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
   fs.writeFileSync(marker, hash + '\n')
