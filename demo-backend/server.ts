@@ -11,11 +11,12 @@ import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
 import loginRoutes from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
+import ywshenpiRoutes from './routes/ywshenpi.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes]
 
 export interface ServerOptions {
   db: Database.Database

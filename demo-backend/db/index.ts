@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { hashPassword } from '../lib/password.ts'
 import { settings } from '../settings.ts'
 import { core } from './core.ts'
+import { approvals } from './approvals.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -16,7 +17,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core]
+export const modules: DbModule[] = [core, approvals]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.

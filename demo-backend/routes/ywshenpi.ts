@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  approvalById, approvalSteps, COMMENT_MAX, decideApproval, formatTime, listApprovals, maySee, PAGE_SIZE, STAGE,
+} from '../db/approvals.ts'
+import { employeeById } from '../db/core.ts'
+import { authed } from '../lib/auth.ts'
+import { fail, ok } from '../lib/envelope.ts'
+import { int, oneOf, optionalInt, optionalText } from '../lib/params.ts'
+
+const NOT_FOUND = '审批不存在'
+
+export default async function ywshenpiRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+
+  app.get('/ywshenpi/index/ywsp/', authed((req, me) => {
+    const tab = Number(oneOf(req.query, 'type', ['0', '1'], { label: '审批类型' })) as 0 | 1
+    const page = optionalInt(req.query, 'p', { label: '页码', min: 1, max: 100_000 }) ?? 1
+    const { rows, total } = listApprovals(db, me.id, tab, page)
+    return ok({
+      list: rows.map((a) => ({ id: a.id, to_title: a.to_title, addtime: a.addtime, neirong: a.neirong, bumen: a.bumen, sh_zhuangtai: a.stage })),
+      totalpage: Math.ceil(total / PAGE_SIZE),
+      intPage: page,
+    })
+  }))
+
+  app.get('/ywshenpi/xiangqing/', authed((req, me) => {
+    const id = int(req.query, 'id', { label: '审批编号', min: 1 })
+    const item = approvalById(db, id)
+    if (!item || !maySee(db, item, me.id)) return fail(NOT_FOUND)
+    const steps = approvalSteps(db, id)
+    const current = steps.find((s) => s.stage === item.stage)
+    // steps after a rejection are never reached, so the flow ends at the rejecting one
+    const rejectedAt = steps.findIndex((s) => s.outcome === 'reject')
+    const shown = rejectedAt === -1 ? steps : steps.slice(0, rejectedAt + 1)
+    const submitter = employeeById(db, item.submitter_id)
+    return ok({
+      id: item.id,
+      to_title: item.to_title,
+      bumen: item.bumen,
+      sbr: current?.xingming ?? '',
+      sh_zhuangtai: item.stage,
+      neirong: item.neirong,
+      addtime: item.addtime,
+      list: [
+        { xingming: submitter?.ygmingcheng ?? '', leixing: '发起申请', sh_type: 1, bohui: 0, msg: '0', addtime: item.addtime },
+        ...shown.map((s) => ({
+          xingming: s.xingming,
+          leixing: s.leixing,
+          sh_type: s.outcome ? 1 : 0,
+          bohui: s.outcome === 'reject' ? 1 : 0,
+          msg: s.outcome ? s.comment : '',
+          addtime: s.decided_at ?? 0,
+        })),
+      ],
+    })
+  }))
+
+  app.get('/ywshenpi/tgshenhe', authed((req, me) => {
+    const id = int(req.query, 'id', { label: '审批编号', min: 1 })
+    const seenStage = optionalInt(req.query, 'sh_zhuangtai', { label: '审批状态', min: -1, max: 3 })
+    const agree = oneOf(req.query, 'sp_type', ['0', '1'], { label: '审批结果' }) === '0'
+    const comment = optionalText(req.query, 'msg', { label: '批示', max: COMMENT_MAX })
+    const stage = decideApproval(db, { id, approverId: me.id, agree, comment, at: formatTime(app.settings.now()), seenStage })
+    return ok({ sh_zhuangtai: stage }, stage === STAGE.rejected ? '已驳回' : '审批成功')
+  }))
+}
