@@ -9,6 +9,7 @@ import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.t
 import { precompress } from './lib/precompress.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
+import dealRoutes from './routes/deals.ts'
 import loginRoutes from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
@@ -16,7 +17,7 @@ import ywshenpiRoutes from './routes/ywshenpi.ts'
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes]
 
 export interface ServerOptions {
   db: Database.Database

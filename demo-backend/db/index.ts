@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/password.ts'
 import { settings } from '../settings.ts'
 import { core } from './core.ts'
 import { approvals } from './approvals.ts'
+import { deals } from './deals.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -17,7 +18,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core, approvals]
+export const modules: DbModule[] = [core, approvals, deals]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.
