@@ -1,0 +1,327 @@
+// The add-deal form: the deal's data, its fees and performance split, validation and filing.
+import { computed, reactive } from 'vue'
+import type { Tool } from '@/utils/tool'
+import { outstandingCalculator, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
+import type { FeeEntry } from './components/comadd.model'
+import { DEAL_KINDS, DEAL_STEPS } from './deal'
+
+export interface HouseType {
+  xsshunxu: string | number
+  lxming: string
+}
+
+export interface OptionLists {
+  fwleixing?: HouseType[]
+  xiaoqu?: { id: string | number; xiaoqum: string }[]
+}
+
+export interface HouseTypeOption {
+  text: string
+  value: string | number
+}
+
+export function initialForm() {
+  return {
+    leixing: null as number | null,
+    fwleixingLabel: '',
+    fwleixingValue: '' as string | number,
+    fdizhi: '',
+    xiaoquLabel: '',
+    xiaoquValue: '',
+    symianji: '',
+    zuodong: '',
+    fanghao: '',
+    danyuan: '',
+    shi: '',
+    ting: '',
+    wei: '',
+    yangtai: '',
+    yezhu: '',
+    yezhudianhua: '',
+    yezhulx: 1,
+    khxingming: '',
+    dianhua: '',
+    kehulx: '',
+    cjtime: '',
+    cjjiage: '',
+    ysyongjin: 0,
+    beizhu: '',
+    other: 0,
+  }
+}
+
+export type DealForm = ReturnType<typeof initialForm>
+export type CheckedField = 'yezhu' | 'fwleixingLabel' | 'fdizhi' | 'fanghao' | 'yezhudianhua' | 'khxingming' | 'dianhua' | 'cjtime' | 'cjjiage' | 'ysyongjin'
+export type FeeListName = 'zjinfos' | 'otherType'
+export type RowListName = FeeListName | 'outstandingList'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** the kind number of a kind text ("租单" → 2), or null for any other text */
+export function kindNumber(text: unknown): number | null {
+  const found = Object.entries(DEAL_KINDS).find(([, name]) => name === text)
+  return found ? Number(found[0]) : null
+}
+
+/** an amount text in whole cents; fee amounts carry at most two decimals */
+export function amountCents(price: unknown): number {
+  const text = String(price ?? '').trim()
+  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text)
+  if (m) return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const n = Number(text)
+  return text !== '' && Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** the exact sum of the fees' amounts, decimals included, the same for one fee as for many */
+export function feeTotal(list: readonly FeeEntry[]): number {
+  return list.reduce((cents, fee) => cents + amountCents(fee.price), 0) / 100
+}
+
+/** a total counts as given when it is a non-empty text or a number other than 0 and NaN */
+export function totalPresent(total: unknown): boolean {
+  if (typeof total === 'string') return total !== ''
+  return typeof total === 'number' && total !== 0 && !Number.isNaN(total)
+}
+
+const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
+
+// a room number is refused when empty or zero; anything else stays as typed ("12B")
+const noRoom = (v: unknown) => /^(0+(\.0*)?)?$/.test(String(v ?? '').trim())
+
+const CHECKS: Record<CheckedField, { fails(form: DealForm): boolean; message: string; onBlur: boolean; onChange: boolean }> = {
+  yezhu: { fails: (f) => isEmpty(f.yezhu), message: '请填写业主姓名', onBlur: true, onChange: true },
+  fwleixingLabel: { fails: (f) => isEmpty(f.fwleixingLabel), message: '请选择房屋类型', onBlur: true, onChange: true },
+  fdizhi: { fails: (f) => isEmpty(f.fdizhi), message: '请填写房屋地址', onBlur: true, onChange: true },
+  fanghao: { fails: (f) => noRoom(f.fanghao), message: '请填写房号', onBlur: true, onChange: false },
+  yezhudianhua: { fails: (f) => !MOBILE.test(String(f.yezhudianhua)), message: '请填写业主电话', onBlur: true, onChange: true },
+  khxingming: { fails: (f) => isEmpty(f.khxingming), message: '请填写客户姓名', onBlur: true, onChange: true },
+  dianhua: { fails: (f) => !MOBILE.test(String(f.dianhua)), message: '请填写客户电话', onBlur: true, onChange: true },
+  cjtime: { fails: (f) => isEmpty(f.cjtime), message: '请选择成交时间', onBlur: true, onChange: true },
+  cjjiage: { fails: (f) => isEmpty(f.cjjiage), message: '请填写成交价格', onBlur: true, onChange: true },
+  ysyongjin: { fails: (f) => !totalPresent(f.ysyongjin), message: '请选择中介类费用', onBlur: false, onChange: false },
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function useAddDeal(tool: Tool, query: Record<string, string | undefined> = {}) {
+  const state = reactive({
+    leixing: (query.type ?? null) as string | null,
+    form: initialForm(),
+    formSelectInfo: null as OptionLists | 0 | null,
+    fangType: false,
+    show: false,
+    commAdd: false,
+    comtype: 0,
+    zjinfos: [] as FeeEntry[],
+    otherType: [] as FeeEntry[],
+    outstandingList: [] as OutstandingEntry[],
+    numList: [...DEAL_STEPS] as string[],
+    errorType: ['message'],
+    /** the message under each failing field */
+    errors: {} as Partial<Record<CheckedField, string>>,
+    /** a filing is under way or has been accepted */
+    sending: false,
+  })
+
+  const houseTypes = computed<HouseTypeOption[]>(() => {
+    const info = state.formSelectInfo
+    const list = info && Array.isArray(info.fwleixing) ? info.fwleixing : []
+    return list.map((t) => ({ value: t.xsshunxu, text: t.lxming }))
+  })
+  /** the house-type row and its check exist once the option lists have come */
+  const showsHouseType = computed(() => !!state.formSelectInfo && typeof state.formSelectInfo === 'object')
+
+  /** what the sub-form is given */
+  const subFormInput = computed(() => ({
+    types: state.comtype,
+    outstandingList: state.outstandingList,
+    ysyongjin: Number(state.form.ysyongjin) || 0,
+  }))
+
+  function load() {
+    tool.uniRequest({
+      url: 'fangyuan/addesfy',
+      method: 'GET',
+      params: {},
+      success: (data: OptionLists | 0) => {
+        state.formSelectInfo = data === 0 ? 0 : data && typeof data === 'object' ? data : {}
+      },
+    })
+  }
+
+  function applies(field: CheckedField) {
+    return field !== 'fwleixingLabel' || showsHouseType.value
+  }
+
+  function check(field: CheckedField): boolean {
+    const rule = CHECKS[field]
+    if (applies(field) && rule.fails(state.form)) {
+      state.errors[field] = rule.message
+      return false
+    }
+    delete state.errors[field]
+    return true
+  }
+
+  function setField<K extends keyof DealForm>(field: K, value: DealForm[K]) {
+    state.form[field] = value
+    const name = field as CheckedField
+    if (!(name in CHECKS)) return
+    delete state.errors[name]
+    if (CHECKS[name].onChange) check(name)
+  }
+
+  function blurField(field: keyof DealForm) {
+    const name = field as CheckedField
+    if (name in CHECKS && CHECKS[name].onBlur) check(name)
+  }
+
+  /** runs every check of the shown fields; true when all pass */
+  function validate(): boolean {
+    let passed = true
+    for (const field of Object.keys(CHECKS) as CheckedField[]) if (!check(field)) passed = false
+    return passed
+  }
+
+  function openHouseType() {
+    state.fangType = true
+  }
+
+  function pickHouseType(option: HouseTypeOption) {
+    state.fangType = false
+    state.form.fwleixingValue = option.value
+    setField('fwleixingLabel', option.text)
+  }
+
+  function openCalendar() {
+    state.show = true
+  }
+
+  function pickDate(date: Date) {
+    state.show = false
+    setField('cjtime', `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`)
+  }
+
+  /** every share follows the agency-fee total of the moment */
+  function resplit() {
+    if (state.outstandingList.length === 0) return
+    outstandingCalculator.getArrayOutstandingList(state.outstandingList)
+    outstandingCalculator.scale()
+    state.outstandingList = outstandingCalculator.performance(Number(state.form.ysyongjin) || 0)
+  }
+
+  function retotal() {
+    setField('ysyongjin', feeTotal(state.zjinfos))
+    state.form.other = feeTotal(state.otherType)
+  }
+
+  function openSubForm(comtype: number) {
+    if (comtype === 2 && !totalPresent(state.form.ysyongjin)) {
+      tool.uniShowToast({ title: '请选择中介类费用', icon: 'none' })
+      return
+    }
+    state.comtype = comtype
+    state.commAdd = true
+  }
+
+  function leaveSubForm() {
+    state.commAdd = false
+  }
+
+  function takeEntry(entry: FeeEntry | OutstandingEntry) {
+    state.commAdd = false
+    if (state.comtype === 2) {
+      const share = entry as OutstandingEntry
+      state.outstandingList.push(share)
+      for (const e of state.outstandingList) {
+        if (e.reasonId === share.reasonId) {
+          e.scale = share.scale
+          e.outs = share.outs
+        }
+      }
+      return
+    }
+    if (state.comtype === 1) state.zjinfos.push(entry as FeeEntry)
+    else state.otherType.push(entry as FeeEntry)
+    retotal()
+    if (state.comtype === 1) resplit()
+  }
+
+  /** opening a row closes the other open row of its list */
+  function setRowOpen(list: RowListName, index: number, open: boolean) {
+    const rows: { show: boolean }[] = state[list]
+    if (open) rows.forEach((row, i) => (row.show = i === index))
+    else if (rows[index]) rows[index].show = false
+  }
+
+  function removeFee(list: FeeListName, index: number) {
+    state[list].splice(index, 1)
+    retotal()
+    if (list === 'zjinfos') resplit()
+    tool.uniShowToast({ title: '已删除' })
+  }
+
+  function removeShare(index: number) {
+    state.outstandingList.splice(index, 1)
+    resplit()
+    tool.uniShowToast({ title: '已删除' })
+  }
+
+  function submit() {
+    // one filing per deal: a tap while one is under way, or after it was accepted, sends nothing
+    if (state.sending) return
+    if (!validate()) return
+    const kind = kindNumber(state.leixing)
+    const params = {
+      ...(JSON.parse(JSON.stringify(state.form)) as DealForm),
+      leixing: kind,
+      yjinfos: JSON.stringify(state.otherType),
+      fcinfos: JSON.stringify(state.outstandingList),
+      zjinfos: JSON.stringify(state.zjinfos),
+    }
+    state.sending = true
+    tool.uniRequest({
+      url: 'fangyuan/addesfy',
+      method: 'POST',
+      params,
+      success: (data: unknown, body?: { msg?: string }) => {
+        if (data === 0) {
+          state.sending = false
+          return
+        }
+        tool.uniShowToast({ title: String(body?.msg ?? ''), icon: 'success' })
+        tool.platform.setTimeout(() => tool.uniRedirectTo({ url: `/pages/home/reimbursement/index?type=${kind ?? ''}` }), 2000)
+      },
+      fail: () => {
+        state.sending = false
+      },
+    })
+  }
+
+  function back() {
+    tool.uniRedirectTo({ url: '/pages/home/reimbursement/index' })
+  }
+
+  load()
+  return {
+    state,
+    houseTypes,
+    showsHouseType,
+    subFormInput,
+    setField,
+    blurField,
+    validate,
+    openHouseType,
+    pickHouseType,
+    openCalendar,
+    pickDate,
+    openSubForm,
+    leaveSubForm,
+    takeEntry,
+    setRowOpen,
+    removeFee,
+    removeShare,
+    submit,
+    back,
+  }
+}

@@ -1,0 +1,142 @@
+// The commission-entry sub-form: one fee or one agent's share, handed back to the deal form.
+import { reactive } from 'vue'
+import type { Tool } from '@/utils/tool'
+import { createDossierApi } from '@/api/dossier'
+import { previewShare, SPLIT_REASONS, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
+
+/** one fee of a deal */
+export interface FeeEntry {
+  type: number
+  show: boolean
+  project?: string
+  projectId?: string | number
+  pay?: string
+  payid?: number
+  /** the amount as typed */
+  price?: string
+}
+
+export interface Agent {
+  uid: string | number
+  ygmingcheng: string
+}
+
+export interface FeeItem {
+  lxid: string | number
+  lxming: string
+}
+
+export interface Option {
+  text: string
+  value: number
+}
+
+export interface CommissionEntryInput {
+  /** 0 other fee, 1 agency fee, 2 split entry */
+  types?: number
+  outstandingList?: readonly OutstandingEntry[]
+  /** the numeric agency-fee total */
+  ysyongjin?: number
+}
+
+export interface CommissionEntryEvents {
+  back(): void
+  update(entry: FeeEntry | OutstandingEntry): void
+}
+
+/** a positive amount in yuan with at most two decimals */
+export function isAmount(price: unknown): boolean {
+  const text = typeof price === 'number' ? String(price) : price
+  return typeof text === 'string' && /^\d+(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0
+}
+
+/** the agent's name: the second hyphen-separated piece of the label, or none without a hyphen */
+export function agentName(label: string): string | undefined {
+  const pieces = String(label ?? '').split('-')
+  return pieces.length > 1 ? pieces[1] : undefined
+}
+
+export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, events: Partial<CommissionEntryEvents> = {}) {
+  const dossier = createDossierApi(tool)
+  const state = reactive({
+    form: { type: 1, show: false } as FeeEntry & OutstandingEntry,
+    option: [
+      { text: '业主', value: 1 },
+      { text: '客户', value: 2 },
+    ] as Option[],
+    reasonList: SPLIT_REASONS.map((r) => ({ ...r })) as Option[],
+    peopleList: [] as Agent[],
+    projectList: [] as FeeItem[],
+    proj: false,
+    payp: false,
+    peop: false,
+    rea: false,
+  })
+  const mode = () => Number(input.types ?? 0)
+
+  function load() {
+    dossier.xuanYongHu({}).then((data) => {
+      state.peopleList = Array.isArray(data) ? data : []
+    })
+    dossier.yongJinXuanZe({ type: mode() }).then((data) => {
+      state.projectList = Array.isArray(data) ? data : []
+    })
+  }
+
+  function pickProject(item: FeeItem) {
+    state.form.project = item.lxming
+    state.form.projectId = item.lxid
+    state.proj = false
+  }
+
+  function pickPayer(option: Option) {
+    state.form.pay = option.text
+    state.form.payid = option.value
+    state.payp = false
+  }
+
+  function setPrice(value: string) {
+    state.form.price = value
+  }
+
+  function pickPeople(agent: Agent) {
+    state.form.peopleId = agent.uid
+    const name = agentName(agent.ygmingcheng)
+    if (name === undefined) delete state.form.people
+    else state.form.people = name
+    state.peop = false
+  }
+
+  function pickReason(option: Option) {
+    state.form.reason = option.text
+    state.form.reasonId = option.value
+    const share = previewShare(input.outstandingList ?? [], option.value, Number(input.ysyongjin ?? 0) || 0)
+    state.form.scale = share.scale
+    state.form.outs = share.outs
+    state.rea = false
+  }
+
+  /** the first failed check's message, or null when the entry may be added */
+  function check(): string | null {
+    const f = state.form
+    if (mode() === 2) return f.reasonId === undefined ? '请输入分成理由' : null
+    if (f.project === undefined) return '请选择费用项目'
+    if (f.pay === undefined) return '请选择缴费人'
+    // an amount typed and erased is no amount; nor is 0 or a fraction of a cent
+    if (!isAmount(f.price)) return '请输入金额'
+    return null
+  }
+
+  function add() {
+    const message = check()
+    if (message) return tool.uniShowToast({ title: message, icon: 'none' })
+    events.update?.({ ...state.form })
+  }
+
+  function back() {
+    events.back?.()
+  }
+
+  load()
+  return { state, mode, pickProject, pickPayer, setPrice, pickPeople, pickReason, add, back }
+}
