@@ -33,6 +33,7 @@ export function createWebFeedback(): Feedback {
         message: o.message,
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
+        closeOnClickOverlay: true,
       }).then(
         () => true,
         () => false,

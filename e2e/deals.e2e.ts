@@ -1,0 +1,92 @@
+import { test, expect, type Page } from '@playwright/test'
+import { signIn, SEED, visiblePage, countRequests } from './support.ts'
+
+async function confirmPicker(page: Page) {
+  await page.getByRole('button', { name: '确认' }).click()
+}
+
+test('files a rental deal with its fees and split, then withdraws it', async ({ page }) => {
+  const address = `测试路${Date.now() % 100000}号`
+  await signIn(page, SEED.agent.ygbianhao)
+  await visiblePage(page).getByRole('button', { name: '报单管理' }).click()
+  await visiblePage(page).getByRole('button', { name: '新增报单' }).click()
+  await page.getByRole('button', { name: '类型2：租单' }).click()
+  const form = visiblePage(page)
+  await expect(form.getByRole('heading', { name: '新增报单' })).toBeVisible()
+
+  await form.getByRole('button', { name: '房屋类型:' }).click()
+  await confirmPicker(page)
+  await form.getByLabel('房屋地址:').fill(address)
+  await form.getByLabel('门牌号 栋').fill('3')
+  await form.getByLabel('门牌号 单元').fill('1')
+  await form.getByLabel('门牌号 房号').fill('12B')
+  await form.getByLabel('业主姓名:').fill('周建国')
+  await form.getByLabel('业主电话:').fill('13800000001')
+  await form.getByLabel('客户姓名:').fill('孙丽')
+  await form.getByLabel('客户电话:').fill('13900000002')
+  await form.getByLabel('成交价格:').fill('4500')
+  await form.getByRole('button', { name: '成交时间:' }).click()
+  await confirmPicker(page)
+  await expect(form.getByLabel('门牌号 房号')).toHaveValue('12B')
+
+  async function addFee(kind: string, amount: string) {
+    await form.getByRole('button', { name: kind, exact: true }).click()
+    await form.getByRole('button', { name: '费用项目:' }).click()
+    await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toBeVisible()
+    await confirmPicker(page)
+    await form.getByRole('button', { name: '缴费人:' }).click()
+    await confirmPicker(page)
+    await form.getByLabel('金额:').fill(amount)
+    await form.getByRole('button', { name: '添加' }).click()
+  }
+  await addFee('中介类费用', '300.5')
+  await addFee('中介类费用', '100.5')
+  await addFee('其他费用', '50')
+  // fee totals are exact to the cent
+  await expect(form.getByLabel('成交业绩:')).toHaveValue('401元')
+
+  async function addAgent(nth: number, reason: '房源' | '客源') {
+    await form.getByRole('button', { name: '分配业绩', exact: true }).click()
+    await form.getByRole('button', { name: '经济人:' }).click()
+    const options = page.locator('.van-popup:visible .van-picker-column__item')
+    await expect(options.first()).toBeVisible()
+    await options.nth(nth).click()
+    await page.waitForTimeout(400)
+    await confirmPicker(page)
+    await form.getByRole('button', { name: '分成理由:' }).click()
+    await page.locator('.van-popup:visible .van-picker-column__item', { hasText: reason }).click()
+    await page.waitForTimeout(400)
+    await confirmPicker(page)
+    await form.getByRole('button', { name: '添加' }).click()
+  }
+  await addAgent(0, '房源')
+  await addAgent(1, '房源')
+  await addAgent(2, '客源')
+  const shares = form.getByRole('region', { name: '分配业绩' }).locator('.swipe-row__content')
+  // listing side 0.4 of 401 shared by two, client side 0.6 of 401
+  await expect(shares).toHaveText([/房源0\.5080\.20元/, /房源0\.5080\.20元/, /客源1\.00240\.60元/])
+
+  // removing one listing-side agent gives the other the whole listing share
+  await shares.nth(1).click()
+  await form.getByRole('button', { name: /^删除 .*房源/ }).click()
+  await expect(shares).toHaveCount(2)
+  await expect(shares).toHaveText([/房源1\.00160\.40元/, /客源1\.00240\.60元/])
+
+  const filed = countRequests(page, 'fangyuan/addesfy')
+  await form.getByRole('button', { name: '提交' }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  const list = visiblePage(page)
+  await expect(list.getByRole('tab', { name: '租单', selected: true })).toBeVisible({ timeout: 6000 })
+  const card = list.getByRole('button', { name: address })
+  await expect(card).toBeVisible()
+  expect(filed.filter((q) => q === '')).toHaveLength(1)
+
+  await card.click()
+  const detail = visiblePage(page)
+  await expect(detail.getByRole('heading', { name: '报单详情' })).toBeVisible()
+  await expect(detail.getByLabel('房屋地址:')).toHaveValue(new RegExp(`^${address}`))
+  await detail.getByRole('button', { name: '撤回申请' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(visiblePage(page).getByRole('tab', { name: '租单', selected: true })).toBeVisible({ timeout: 6000 })
+  await expect(visiblePage(page).getByRole('button', { name: address })).toHaveCount(0)
+})
