@@ -28,6 +28,10 @@ test('files a rental deal with its fees and split, then withdraws it', async ({ 
   await form.getByRole('button', { name: '成交时间:' }).click()
   await confirmPicker(page)
   await expect(form.getByLabel('门牌号 房号')).toHaveValue('12B')
+  // the three small boxes are still full-size touch targets
+  for (const box of ['门牌号 栋', '门牌号 单元', '门牌号 房号']) {
+    expect((await form.getByLabel(box).boundingBox())!.height, box).toBeGreaterThanOrEqual(44)
+  }
 
   async function addFee(kind: string, amount: string) {
     await form.getByRole('button', { name: kind, exact: true }).click()

@@ -62,6 +62,16 @@ test.describe('signing in and the home tab', () => {
     await expect(toast(page)).toHaveCount(0)
   })
 
+  test('a side-menu row opens its page with the menu closed, and its back control returns home', async ({ page }) => {
+    await signIn(page, SEED.agent.ygbianhao)
+    await visiblePage(page).getByRole('button', { name: '菜单' }).click()
+    await page.getByRole('button', { name: '修改密码' }).click()
+    await expect(visiblePage(page).getByRole('heading', { name: '修改密码' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '退出账号' })).toBeHidden()
+    await visiblePage(page).getByRole('button', { name: '返回' }).click()
+    await expect(visiblePage(page).getByRole('heading', { name: '个人中心' })).toBeVisible()
+  })
+
   test('a network failure shows "请求失败，请重试" and keeps the page', async ({ page }) => {
     await signIn(page, SEED.agent.ygbianhao)
     await page.route('**/api/login/logout', (route) => route.abort('internetdisconnected'))

@@ -155,6 +155,7 @@ describe('ywshenpi/tgshenhe', () => {
     ['a comment of spaces', { msg: '   ' }, '请输入批示'],
     ['a comment over 200 characters', { msg: '很'.repeat(201) }, '批示不能超过200个字'],
     ['a stage that has moved on', { msg: '同意', sh_zhuangtai: 1 }, '审批进度已变化，请刷新后再试'],
+    ['a stage the app never loaded', { msg: '同意', sh_zhuangtai: '' }, '审批进度已变化，请刷新后再试'],
     ['an unknown decision', { msg: '同意', sp_type: 2 }, '审批结果不正确'],
   ])('refuses %s', async (_n, over, msg) => {
     const { id } = awaitingShopManager()

@@ -4,10 +4,11 @@ import {
 } from '../db/approvals.ts'
 import { employeeById } from '../db/core.ts'
 import { authed } from '../lib/auth.ts'
-import { fail, ok } from '../lib/envelope.ts'
+import { fail, ok, Refusal } from '../lib/envelope.ts'
 import { int, oneOf, optionalInt, optionalText } from '../lib/params.ts'
 
 const NOT_FOUND = '审批不存在'
+const STALE = '审批进度已变化，请刷新后再试'
 
 export default async function ywshenpiRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
@@ -58,6 +59,8 @@ export default async function ywshenpiRoutes(app: FastifyInstance): Promise<void
   app.get('/ywshenpi/tgshenhe', authed((req, me) => {
     const id = int(req.query, 'id', { label: '审批编号', min: 1 })
     const seenStage = optionalInt(req.query, 'sh_zhuangtai', { label: '审批状态', min: -1, max: 3 })
+    // the app sends the stage it showed; an empty one means the item had not loaded when the decision was taken
+    if (seenStage === null && Object.hasOwn(req.query ?? {}, 'sh_zhuangtai')) throw new Refusal(STALE)
     const agree = oneOf(req.query, 'sp_type', ['0', '1'], { label: '审批结果' }) === '0'
     const comment = optionalText(req.query, 'msg', { label: '批示', max: COMMENT_MAX })
     const stage = decideApproval(db, { id, approverId: me.id, agree, comment, at: formatTime(app.settings.now()), seenStage })

@@ -204,6 +204,13 @@ describe('session store', () => {
     expect(t.tool.uniGetStorage('token')).toBe('')
   })
 
+  it.each([undefined, null])('keeps no token when it is given %o, rather than the text of it', (value) => {
+    const t = createTestTool({}, { token: 'old' })
+    t.tool.uniSetStorage('token', value)
+    expect(t.tool.uniGetStorage('token')).toBe('')
+    expect(t.tool.token()).toBe('')
+  })
+
   it('reads an unreadable store as empty, not as a made-up value', () => {
     const t = createTestTool({}, { unreadableStore: true })
     expect(t.tool.uniGetStorage('token')).toBe('')

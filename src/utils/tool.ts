@@ -133,8 +133,10 @@ export function createTool(platform: Platform) {
 
     uniSetStorage(key: string, value: unknown): void {
       try {
-        if (SECURE_KEYS.has(key)) secure.set(key, String(value))
-        else storage.setItem(key, JSON.stringify(value))
+        // no value is kept as no value: a token "undefined" would pass for a session
+        if (!SECURE_KEYS.has(key)) storage.setItem(key, JSON.stringify(value))
+        else if (value === undefined || value === null) secure.remove(key)
+        else secure.set(key, String(value))
       } catch {
         // a store that fails on write loses the value silently
       }

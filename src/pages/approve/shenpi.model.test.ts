@@ -57,6 +57,24 @@ describe('approval list', () => {
     expect(t.page.state.detailList[0].neirong).toBe('a: <span>1</span></br>b: <span>2')
   })
 
+  it('skips entries of a page that are no items and keeps paging', async () => {
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      const t = open({}, ok({ list: [null, item({ to_title: 'real' }), '坏数据', 7], totalpage: 2, intPage: 1 }))
+      await settle()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(titles(t)).toEqual(['real'])
+      expect(unhandled).toEqual([])
+      t.page.reachBottom()
+      await settle()
+      expect(t.requests.map((r) => r.params.p)).toEqual(['1', '2'])
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
+  })
+
   it.each([
     [0, 0, '店长审核', 'success'],
     ['1', 0, '区长审核', 'success'],

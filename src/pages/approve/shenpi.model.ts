@@ -66,7 +66,8 @@ export function useApprovalList(tool: Tool, query: Record<string, string> = {}) 
       state.intPage = before
       return
     }
-    const items = Array.isArray(data.list) ? data.list : []
+    // an entry that is no record would throw below and stall the list
+    const items = Array.isArray(data.list) ? data.list.filter((x) => x !== null && typeof x === 'object') : []
     state.detailList.push(...items.map((item) => ({ ...item, neirong: cardContent(item.neirong) })))
     if (data.totalpage !== undefined) state.totalpage = data.totalpage
     if (data.intPage !== undefined && data.intPage !== '' && Number.isFinite(Number(data.intPage))) state.intPage = Number(data.intPage)

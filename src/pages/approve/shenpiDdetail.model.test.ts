@@ -1,6 +1,10 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, describe, it, expect } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY, TOOL_KEY } from '@/app/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../test/fake-platform'
 import { detailContent, stepComment, stepMark, stepTime, useApprovalDetail, type FlowStep } from './shenpiDdetail.model'
+import ApprovalDetail from './shenpiDdetail.vue'
 
 const DETAIL = 'GET ywshenpi/xiangqing/'
 const DECIDE = 'GET ywshenpi/tgshenhe'
@@ -88,6 +92,12 @@ describe('approval detail', () => {
     ['2025-05-10 18:30', '2025-05-10 18:30'],
   ])('shows the step time %j as %j', (addtime, shown) => {
     expect(stepTime(step({ addtime }))).toBe(shown)
+  })
+
+  it('draws only the steps that are records', async () => {
+    const t = open(undefined, ok(item({ list: [null, step({ xingming: '李娜' }), '坏数据', 0] })))
+    await settle()
+    expect(t.page.state.numList.map((s) => s.xingming)).toEqual(['李娜'])
   })
 
   it('keeps what it showed when the detail is refused', async () => {
@@ -211,5 +221,40 @@ describe('approval detail', () => {
     const t = open({ id: '7', current: '1' })
     t.page.back()
     expect(t.pages()).toEqual(['/pages/approve/shenpiDdetail?id=7&current=1', '/pages/approve/shenpi?current=1'])
+  })
+})
+
+describe('the approval detail on screen', () => {
+  afterEach(() => { document.body.innerHTML = '' })
+
+  // a detail page under its own page context, as the navigator keeps several alive at once
+  const DetailPage = defineComponent({
+    props: { id: { type: String, required: true } },
+    setup(props) {
+      provide(PAGE_KEY, { query: { id: props.id, current: '0' }, path: '/pages/approve/shenpiDdetail', onReachBottom: () => {} })
+      return () => h('div', { 'data-id': props.id }, [h(ApprovalDetail)])
+    },
+  })
+
+  it('names the error of each open dialog for its own comment field when two detail pages are alive', async () => {
+    const t = createTestTool({ [DETAIL]: ok(item()) }, { token: 't' })
+    const Stack = defineComponent({ setup: () => () => [h(DetailPage, { id: '7' }), h(DetailPage, { id: '8' })] })
+    const w = mount(Stack, { attachTo: document.body, global: { provide: { [TOOL_KEY as symbol]: t.tool } } })
+    await settle()
+    for (const id of ['7', '8']) {
+      await w.get(`[data-id="${id}"]`).findAll('button').find((b) => b.text() === '同意')!.trigger('click')
+      await settle()
+    }
+    const fields = [...document.body.querySelectorAll<HTMLTextAreaElement>('.decision textarea')]
+    expect(fields).toHaveLength(2)
+    // the second dialog refuses an empty comment; its field must point at its own error text
+    const confirm = [...fields[1].closest('.decision')!.querySelectorAll('button')].find((b) => b.textContent === '确认')!
+    confirm.click()
+    await settle()
+    const described = fields.map((f) => document.getElementById(f.getAttribute('aria-describedby') ?? ''))
+    expect(described.map((el) => el?.closest('.decision'))).toEqual(fields.map((f) => f.closest('.decision')))
+    expect(described.map((el) => el?.textContent)).toEqual(['', '请输入批示'])
+    const flowTitles = [...document.body.querySelectorAll('.approval__flow')].map((s) => document.getElementById(s.getAttribute('aria-labelledby') ?? ''))
+    expect(new Set(flowTitles).size).toBe(2)
   })
 })

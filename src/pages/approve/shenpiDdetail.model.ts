@@ -88,7 +88,8 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
     state.to_title = data.to_title ?? ''
     state.bumen = data.bumen ?? ''
     state.sbr = data.sbr ?? ''
-    if (Array.isArray(data.list)) state.numList = data.list
+    // an entry that is no record could not be drawn as a step
+    if (Array.isArray(data.list)) state.numList = data.list.filter((x) => x !== null && typeof x === 'object')
     state.sh_zhuangtai = data.sh_zhuangtai ?? ''
   }
 

@@ -20,6 +20,13 @@ describe('home page', () => {
     expect(t.requests[0]).toMatchObject({ method: 'GET', path: 'ad/homead', params: {} })
   })
 
+  it('skips banner entries that are not records instead of dropping the whole list', async () => {
+    const t = open({ 'GET ad/homead': ok([null, { img: '/m/1.png' }, 'x', { img: '/m/2.png' }]) })
+    await settle()
+    expect(t.page.state.swiperList.map((b) => b.image)).toEqual(['/m/1.png', '/m/2.png'])
+    expect(t.errors).toEqual([])
+  })
+
   it('sends a visitor without a token to the login page', async () => {
     const t = open({}, { storage: { userInfo: INFO } })
     await settle()
@@ -48,14 +55,17 @@ describe('home page', () => {
   })
 
   it.each([
-    ['修改头像', ['/pages/home/index']],
-    ['修改密码', ['/pages/home/index', '/pages/home/changePassword']],
-    ['服务协议', ['/pages/home/index', '/pages/home/slider/slider']],
-    ['隐私条款', ['/pages/home/index', '/pages/home/slider/yinsi']],
-  ])('side-menu row %s', (name, pages) => {
+    ['修改头像', ['/pages/home/index'], true],
+    ['修改密码', ['/pages/home/index', '/pages/home/changePassword'], false],
+    ['服务协议', ['/pages/home/index', '/pages/home/slider/slider'], false],
+    ['隐私条款', ['/pages/home/index', '/pages/home/slider/yinsi'], false],
+  ])('side-menu row %s', (name, pages, menuOpen) => {
     const t = open()
+    t.page.openMenu()
     t.page.selectRow(t.page.state.popList.find((r) => r.name === name)!)
     expect(t.pages()).toEqual(pages)
+    // a row that opens a page closes the menu, which would otherwise cover that page
+    expect(t.page.state.isShowPopup).toBe(menuOpen)
   })
 
   it.each([

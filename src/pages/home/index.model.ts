@@ -74,7 +74,8 @@ export function useHome(tool: Tool) {
       url: 'ad/homead',
       success: (data: Banner[] | 0) => {
         if (!Array.isArray(data)) return
-        state.swiperList = data.map((b) => ({ ...b, image: b.img }))
+        // an entry that is not a record has no image to show and is skipped
+        state.swiperList = data.filter((b) => b !== null && typeof b === 'object').map((b) => ({ ...b, image: b.img }))
       },
     })
   }
@@ -90,7 +91,10 @@ export function useHome(tool: Tool) {
 
   function selectRow(row: MenuRow) {
     const target = ROW_TARGETS[row.prop]
-    if (target) tool.uniRedirectTo({ url: target })
+    if (!target) return
+    // the menu lives above every page, so it must not stay open over the page it opened
+    state.isShowPopup = false
+    tool.uniRedirectTo({ url: target })
   }
 
   function logout() {

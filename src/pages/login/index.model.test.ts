@@ -81,6 +81,24 @@ describe('login page: signing in', () => {
     expect(t.pages()).toEqual(['/pages/home/index'])
   })
 
+  it('sends one login while one is under way, and lets the user try again once it has ended', async () => {
+    let answer!: (v: unknown) => void
+    const t = open()
+    await settle()
+    t.script('POST login/', new Promise((r) => (answer = r)), ok(USER))
+    t.page.setBianhao('1001')
+    t.page.setPassword('bad')
+    t.page.login()
+    t.page.login()
+    expect(t.requests.filter((r) => r.path === 'login/')).toHaveLength(1)
+    answer(refuse('用户名或密码错误'))
+    await settle()
+    t.page.login()
+    await settle()
+    expect(t.requests.filter((r) => r.path === 'login/')).toHaveLength(2)
+    expect(t.pages()).toEqual(['/pages/home/index'])
+  })
+
   it.each([
     ['', 'pw', '请输入用户名'],
     ['1001', '', '请输入密码'],
@@ -129,6 +147,17 @@ describe('login page: the upgrade', () => {
     expect(t.downloads).toEqual(['https://oa.test/p.apk'])
     expect(t.page.state.show).toBe(false)
     expect(t.toasts).toEqual([{ title: toast, icon: 'success', duration: 1500, mask: false }])
+  })
+
+  it('downloads once when "升级" is tapped again during the download', async () => {
+    const t = open({ 'GET version/': newer })
+    await settle()
+    t.setDownload({ statusCode: 404, tempFilePath: '' })
+    const first = t.page.upgrade()
+    const second = t.page.upgrade()
+    await Promise.all([first, second])
+    expect(t.downloads).toEqual(['https://oa.test/p.apk'])
+    expect(t.toasts.map((x) => x.title)).toEqual(['更新失败'])
   })
 
   it('closes the dialog on cancel and changes nothing else', async () => {

@@ -80,10 +80,16 @@ export function useLogin(tool: Tool) {
     })
   }
 
+  // the loading mask stops a second tap, but not a second Enter in a field
+  let signingIn = false
+  let downloading = false
+
   function login() {
     // Each empty field is named in its own message; an empty number is never sent.
     if (!state.bianhao) return tool.uniShowToast({ title: '请输入用户名', icon: 'none' })
     if (!state.password) return tool.uniShowToast({ title: '请输入密码', icon: 'none' })
+    if (signingIn) return
+    signingIn = true
     tool.uniRequest({
       url: 'login/',
       method: 'POST',
@@ -97,10 +103,16 @@ export function useLogin(tool: Tool) {
         tool.uniSetStorage('ygbianhao', data.ygbianhao)
         tool.uniReLaunch({ url: '/pages/home/index' })
       },
+      complete: () => {
+        signingIn = false
+      },
     })
   }
 
   async function upgrade() {
+    // the dialog stays open during the download: a second "升级" would fetch the package again
+    if (downloading) return
+    downloading = true
     let status = 0
     let file = ''
     try {
@@ -109,6 +121,8 @@ export function useLogin(tool: Tool) {
       file = res.tempFilePath
     } catch {
       status = 0
+    } finally {
+      downloading = false
     }
     state.show = false
     if (status === 200) {

@@ -21,6 +21,11 @@ function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBReq
   })
 }
 
+// a store that never answers must not hold the app behind its splash
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('protected store timed out')), ms))])
+}
+
 async function loadKey(): Promise<CryptoKey> {
   const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID))
   if (existing) return existing
@@ -36,7 +41,7 @@ export async function openSecureStore(keys: string[]): Promise<SecureStore> {
   const memory = new Map<string, string>()
   let key: CryptoKey | null = null
   try {
-    key = await loadKey()
+    key = await withTimeout(loadKey(), 4000)
     for (const k of keys) {
       const sealed = localStorage.getItem(PREFIX + k)
       if (!sealed) continue

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY, TOOL_KEY } from '@/app/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../../test/fake-platform'
@@ -97,6 +97,12 @@ describe('add-deal form: opening', () => {
     expect(t.page.showsHouseType.value).toBe(false)
     t.page.validate()
     expect(t.page.state.errors.fwleixingLabel).toBeUndefined()
+  })
+
+  it('offers only the house types that are records', async () => {
+    const t = open('售单', { 'GET fangyuan/addesfy': ok({ fwleixing: [null, { xsshunxu: '3', lxming: '别墅' }, 7], xiaoqu: [] }) })
+    await settle()
+    expect(t.page.houseTypes.value).toEqual([{ value: '3', text: '别墅' }])
   })
 
   it('sets the house type and the date from the choosers', async () => {
@@ -407,6 +413,23 @@ describe('add-deal form: filing', () => {
     vi.advanceTimersByTime(1)
     expect(t.current()).toBe('/pages/home/reimbursement/index?type=2')
     expect(t.pages()).toEqual(['/pages/home/index', '/pages/home/reimbursement/index', '/pages/home/reimbursement/index?type=2'])
+  })
+
+  it.each([
+    ['the back control is tapped', (t: Opened) => t.page.back(), ['/pages/home/index', '/pages/home/reimbursement/index', '/pages/home/reimbursement/index']],
+    ['the page is closed', () => {}, ['/pages/home/index', '/pages/home/reimbursement/index', '/pages/home/reimbursement/add?type=租单']],
+  ])('replaces nothing 2000 ms after the filing once %s', async (_name, leave, pages) => {
+    vi.useFakeTimers()
+    const scope = effectScope()
+    const t = scope.run(() => open('租单'))!
+    await settle()
+    fillDeal(t)
+    t.page.submit()
+    await settle()
+    leave(t)
+    scope.stop()
+    vi.advanceTimersByTime(2000)
+    expect(t.pages()).toEqual(pages)
   })
 
   it('files a deal once, however often "提交" is tapped', async () => {

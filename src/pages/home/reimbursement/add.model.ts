@@ -1,9 +1,9 @@
 // The add-deal form: the deal's data, its fees and performance split, validation and filing.
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
 import { outstandingCalculator, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
 import type { FeeEntry } from './components/comadd.model'
-import { DEAL_KINDS, DEAL_STEPS } from './deal'
+import { DEAL_KINDS, DEAL_STEPS, records } from './deal'
 
 export interface HouseType {
   xsshunxu: string | number
@@ -125,8 +125,7 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
 
   const houseTypes = computed<HouseTypeOption[]>(() => {
     const info = state.formSelectInfo
-    const list = info && Array.isArray(info.fwleixing) ? info.fwleixing : []
-    return list.map((t) => ({ value: t.xsshunxu, text: t.lxming }))
+    return records<HouseType>(info ? info.fwleixing : undefined).map((t) => ({ value: t.xsshunxu, text: t.lxming }))
   })
   /** the house-type row and its check exist once the option lists have come */
   const showsHouseType = computed(() => !!state.formSelectInfo && typeof state.formSelectInfo === 'object')
@@ -267,6 +266,14 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
     tool.uniShowToast({ title: '已删除' })
   }
 
+  /** the pending replacement after a filing */
+  let leaving: unknown = null
+  function stopLeaving() {
+    if (leaving === null) return
+    tool.platform.clearTimeout(leaving)
+    leaving = null
+  }
+
   function submit() {
     // one filing per deal: a tap while one is under way, or after it was accepted, sends nothing
     if (state.sending) return
@@ -290,7 +297,10 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
           return
         }
         tool.uniShowToast({ title: String(body?.msg ?? ''), icon: 'success' })
-        tool.platform.setTimeout(() => tool.uniRedirectTo({ url: `/pages/home/reimbursement/index?type=${kind ?? ''}` }), 2000)
+        leaving = tool.platform.setTimeout(() => {
+          leaving = null
+          tool.uniRedirectTo({ url: `/pages/home/reimbursement/index?type=${kind ?? ''}` })
+        }, 2000)
       },
       fail: () => {
         state.sending = false
@@ -299,9 +309,12 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
   }
 
   function back() {
+    stopLeaving()
     tool.uniRedirectTo({ url: '/pages/home/reimbursement/index' })
   }
 
+  // the page may be closed before its 2000 ms are up; the delayed replacement must not hit the next page
+  if (getCurrentScope()) onScopeDispose(stopLeaving)
   load()
   return {
     state,

@@ -47,6 +47,17 @@ describe('deal detail: loading', () => {
     expect(t.page.state.curr).toBe('2')
   })
 
+  it.each([
+    ['steps and split rows that are not records', { shenpi: [null, step(), 'x'], fencheng: [null, 5, { fcname: '张伟' }] }, [step()], [{ fcname: '张伟' }]],
+    ['a split that is not a list', { fencheng: '张伟' as never }, deal().shenpi, undefined],
+    ['no steps', { shenpi: undefined }, [], deal().fencheng],
+  ])('draws only what it can from %s', async (_case, over, steps, split) => {
+    const t = open({ id: '42', curr: '1' }, ok(deal(over as Partial<DealDetail>)))
+    await settle()
+    expect(t.page.state.numList).toEqual(steps)
+    expect(t.page.loaded.value!.fencheng).toEqual(split)
+  })
+
   it('asks for nothing without an id', async () => {
     const t = open({})
     await settle()

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
+import { records } from './deal'
 
 /** one approval step of a deal */
 export interface DealStep {
@@ -94,8 +95,9 @@ export function useDealDetail(tool: Tool, query: Record<string, string> = {}) {
           state.detail = 0
           return
         }
-        state.detail = data
-        state.numList = Array.isArray(data.shenpi) ? data.shenpi : []
+        // the split table is drawn from a list of rows; anything else counts as no split
+        state.detail = { ...data, fencheng: Array.isArray(data.fencheng) ? records<SplitRow>(data.fencheng) : undefined }
+        state.numList = records<DealStep>(data.shenpi)
         state.sh_type = data.cjtype
       },
     })

@@ -66,6 +66,13 @@ describe('deal list: opening', () => {
     expect(page.state.cardList).toBeNull()
   })
 
+  it('skips entries of the list that are not deal records', async () => {
+    const t = open({}, ok({ list: [null, card({ id: 7 }), 3, '售单', [card()]], totalcount: '1' }))
+    await settle()
+    expect(t.page.state.cardList).toEqual([card({ id: 7 })])
+    expect(t.page.state.total).toBe(1)
+  })
+
   it('counts a missing list as no deals', async () => {
     const t = open({}, ok({ totalcount: 0 }))
     await settle()
@@ -112,6 +119,34 @@ describe('deal list: paging', () => {
     expect(t.toasts.map((x) => x.title)).toEqual(['请求失败，请重试'])
     expect(t.page.state.cardList).toHaveLength(10)
     expect(t.page.state.total).toBe(25)
+  })
+
+  it('asks again for a page that never arrived instead of skipping it', async () => {
+    const t = open({}, pagedBackend(25), NETWORK_FAILURE, pagedBackend(25))
+    await settle()
+    t.page.reachBottom()
+    await settle()
+    expect(t.page.state.pageNum).toBe(1)
+    t.page.reachBottom()
+    await settle()
+    expect(asked(t).map((q) => q.p)).toEqual(['1', '2', '2'])
+    expect(t.page.state.cardList!.map((c) => c.id)).toEqual(Array.from({ length: 20 }, (_, i) => 1001 + i))
+  })
+
+  it('asks for one next page at a time, so the cards stay in order', async () => {
+    let release!: (body: unknown) => void
+    const t = open({}, pagedBackend(25), new Promise((resolve) => (release = resolve)), pagedBackend(25))
+    await settle()
+    t.page.reachBottom()
+    t.page.reachBottom()
+    await settle()
+    expect(asked(t).map((q) => q.p)).toEqual(['1', '2'])
+    release(pagedBackend(25)({ params: { p: '2', type: '1' } } as unknown as SentRequest))
+    await settle()
+    t.page.reachBottom()
+    await settle()
+    expect(asked(t).map((q) => q.p)).toEqual(['1', '2', '3'])
+    expect(t.page.state.cardList!.map((c) => c.id)).toEqual(Array.from({ length: 25 }, (_, i) => 1001 + i))
   })
 })
 

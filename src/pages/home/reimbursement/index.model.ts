@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
-import { DEAL_KINDS, DEAL_STEPS } from './deal'
+import { DEAL_KINDS, DEAL_STEPS, records } from './deal'
 
 /** one card of the list, fields as the backend sends them */
 export interface DealCard {
@@ -42,19 +42,30 @@ export function useDealList(tool: Tool, query: Record<string, string> = {}) {
   })
   // bumped by every replacing load, so an answer meant for another segment is never shown
   let generation = 0
+  // one next page at a time: a second one could arrive first and put the cards out of order
+  let appending = false
 
   function load(append: boolean) {
     if (!append) generation++
     const asked = generation
+    const before = state.pageNum - 1
+    appending = append
     tool.uniRequest({
       url: 'chengjiao/',
       params: { p: state.pageNum, type: state.currentIndex + 1 },
       success: (data: DealPage | 0) => {
         if (asked !== generation) return
+        appending = false
         const page = data === 0 || !data ? {} : data
-        const cards = Array.isArray(page.list) ? page.list : []
+        const cards = records<DealCard>(page.list)
         state.cardList = append ? [...(state.cardList ?? []), ...cards] : cards
         state.total = parseInt(String(page.totalcount), 10)
+      },
+      // a lost page is asked for again at the next bottom, not skipped
+      fail: () => {
+        if (asked !== generation) return
+        appending = false
+        if (append) state.pageNum = before
       },
     })
   }
@@ -70,6 +81,7 @@ export function useDealList(tool: Tool, query: Record<string, string> = {}) {
   }
 
   function reachBottom() {
+    if (appending) return
     if ((state.cardList?.length ?? 0) < state.total) {
       state.pageNum++
       load(true)

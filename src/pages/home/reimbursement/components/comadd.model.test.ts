@@ -33,6 +33,12 @@ describe('the commission-entry sub-form: loading', () => {
     expect(s.state.projectList).toEqual(feeItems)
   })
 
+  it('offers only the agents and fee items that are records', async () => {
+    const s = await open({ types: 1 }, { 'GET rsdangan/xuanyonghu': ok([null, agents[0], '李四']), 'GET rsdangan/xuanyongjin': ok([feeItems[1], 0]) })
+    expect(s.state.peopleList).toEqual([agents[0]])
+    expect(s.state.projectList).toEqual([feeItems[1]])
+  })
+
   it('offers nothing in a select whose list was refused or never came', async () => {
     const s = await open({ types: 1 }, { 'GET rsdangan/xuanyonghu': refuse('无权限'), 'GET rsdangan/xuanyongjin': NETWORK_FAILURE })
     expect(s.state.peopleList).toEqual([])

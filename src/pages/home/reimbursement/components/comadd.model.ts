@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
 import { createDossierApi } from '@/api/dossier'
 import { previewShare, SPLIT_REASONS, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
+import { records } from '../deal'
 
 /** one fee of a deal */
 export interface FeeEntry {
@@ -76,10 +77,10 @@ export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, even
 
   function load() {
     dossier.xuanYongHu({}).then((data) => {
-      state.peopleList = Array.isArray(data) ? data : []
+      state.peopleList = records<Agent>(data)
     })
     dossier.yongJinXuanZe({ type: mode() }).then((data) => {
-      state.projectList = Array.isArray(data) ? data : []
+      state.projectList = records<FeeItem>(data)
     })
   }
 
