@@ -103,3 +103,28 @@ test.describe('signing in and the home tab', () => {
     expect(violations.filter((v) => /Content Security Policy/i.test(v))).toEqual([])
   })
 })
+
+test.describe('the update check', () => {
+  test('offers a newer package, and the web shell never installs what it downloads', async ({ page }) => {
+    await page.route('**/api/version/**', (route) =>
+      route.fulfill({ json: { code: 0, msg: '发现新版本 v1.2.0，是否升级？', data: [{ url: new URL('/media/packages/bochuan-oa.apk', page.url()).href }] } }),
+    )
+    await page.goto('/')
+    const dialog = page.getByRole('dialog', { name: '版本更新' })
+    await expect(dialog).toContainText('发现新版本 v1.2.0，是否升级？')
+    const download = page.waitForResponse((r) => r.url().endsWith('/media/packages/bochuan-oa.apk'))
+    await dialog.getByRole('button', { name: '升级' }).click()
+    expect((await download).status()).toBe(200)
+    await expect(toast(page)).toHaveText('安装失败')
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  })
+
+  test('cancelling the dialog leaves the login page as it was', async ({ page }) => {
+    await page.route('**/api/version/**', (route) => route.fulfill({ json: { code: 0, msg: '发现新版本', data: [{ url: 'https://example.invalid/p.apk' }] } }))
+    await page.goto('/')
+    await page.getByRole('dialog', { name: '版本更新' }).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByText('版本:v1.1.0')).toBeVisible()
+  })
+})

@@ -99,6 +99,25 @@ async function main() {
     const heapAfter = await heap()
     taps.sort((a, b) => a - b)
     rows.push(['tap to next page drawn (median of 100)', `${taps[50]} ms`, '—', ''])
+    // a page that loads data: tap to drawn, against how long the backend's own answer took
+    const drawn: number[] = []
+    const answered: number[] = []
+    for (let i = 0; i < 20; i++) {
+      const t0 = Date.now()
+      const answer = page.waitForResponse((r) => r.url().includes('/api/ywshenpi/index/ywsp/'))
+      await home.getByRole('button', { name: '审批管理' }).click()
+      const res = await answer
+      const items = ((await res.json()).data?.list ?? []).length
+      await page.locator(`.oa-page:visible ${items ? '.approval-card' : '.van-empty'}`).first().waitFor()
+      drawn.push(Date.now() - t0)
+      const timing = res.request().timing()
+      answered.push(timing.responseEnd - timing.requestStart)
+      await page.locator('.oa-page:visible').getByRole('button', { name: '返回' }).click()
+      await page.locator('.oa-page:visible').getByRole('heading', { name: '个人中心' }).waitFor()
+    }
+    drawn.sort((a, b) => a - b)
+    answered.sort((a, b) => a - b)
+    rows.push(['tap to approval list drawn (median of 20)', `${drawn[10]} ms (backend answer ${answered[10].toFixed(0)} ms)`, '—', ''])
     const growth = heapAfter - heapBefore
     rows.push(['JS heap after 100 push/back cycles', `${heapBefore.toFixed(2)} → ${heapAfter.toFixed(2)} MB`, 'no growth', growth < 0.5 ? 'ok' : 'GROWS'])
     await browser.close()
