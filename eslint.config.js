@@ -1,11 +1,22 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
-const platformOnly = {
-  paths: [
-    { name: 'vant', importNames: ['showToast', 'showLoadingToast', 'showDialog', 'showConfirmDialog', 'showNotify', 'closeToast', 'showImagePreview'], message: 'Feedback goes through the tool service (src/platform/ only).' },
+// Vant's feedback functions are the platform's: toast, dialog and preview go through the tool service.
+const FEEDBACK = ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview']
+const feedbackBans = {
+  paths: [{ name: 'vant', importNames: FEEDBACK, message: 'Feedback goes through the tool service (src/platform/ only).' }],
+  patterns: [
+    { group: ['vant/es/toast', 'vant/es/toast/*', 'vant/es/dialog', 'vant/es/dialog/*', 'vant/es/notify', 'vant/es/notify/*', 'vant/es/image-preview', 'vant/es/image-preview/*', 'vant/lib/*'], message: 'Feedback goes through the tool service (src/platform/ only).' },
+    { group: ['vant/**'], importNames: FEEDBACK, message: 'Feedback goes through the tool service (src/platform/ only).' },
   ],
 }
+const layer = (groups, message) => ({ group: groups.flatMap((g) => [`@/${g}`, `@/${g}/**`, `**/src/${g}/**`]), message })
+/** the import bans of a folder: the feedback functions plus what lies above it */
+const bans = (...patterns) => ['error', { paths: feedbackBans.paths, patterns: [...feedbackBans.patterns, ...patterns] }]
+const pageBans = [
+  layer(['pages'], 'A page imports no other page: shared code moves to src/utils/, src/api/ or src/components/.'),
+  { group: ['../*/**', '../../**'], message: 'A page imports only from its own folder; shared code moves to src/utils/, src/api/ or src/components/.' },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', '.bench/**'] },
@@ -37,7 +48,35 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'XMLHttpRequest'],
       'no-restricted-properties': ['error', { object: 'navigator', property: 'geolocation' }, { object: 'window', property: 'fetch' }, { object: 'window', property: 'localStorage' }],
-      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-imports': bans(),
+    },
+  },
+  // Layers point one way: pages → components → api → utils → platform; app wires them at start-up.
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layer(['app', 'utils', 'components', 'pages', 'api'], 'The platform imports nothing of ours above it; hand it what it needs at start-up.')] }] },
+  },
+  {
+    files: ['src/utils/**/*.{ts,vue}', 'src/api/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': bans(layer(['app', 'components', 'pages'], 'utils and api import nothing from app, components or pages.')) },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': bans(layer(['pages'], 'A component imports no page.')) },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': bans(...pageBans) },
+  },
+  {
+    // a model is state, load step and actions: no kit, no view
+    files: ['src/**/*.model.ts'],
+    rules: {
+      'no-restricted-imports': bans(...pageBans, { group: ['vant', 'vant/**', '*.vue', '**/*.vue'], message: 'A model imports no vant and no .vue: it is tested without a DOM.' }),
     },
   },
   {

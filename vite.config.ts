@@ -1,7 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 // The kit's icon font ships inline; its fallback points at a third-party host, which the app never contacts.
@@ -17,9 +15,8 @@ const localIconFont: Plugin = {
 export default defineConfig({
   plugins: [
     localIconFont,
+    // Kit components are imported by hand where used, with their style, so every name can be found with grep.
     vue(),
-    // Only Vant components are auto-imported; our own code is imported explicitly.
-    Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
   ],
   // Composition API only: the Options API and the production devtools hooks are dropped from the runtime
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

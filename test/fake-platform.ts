@@ -52,6 +52,7 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
   let downloadResult: { statusCode: number; tempFilePath: string } | Error = { statusCode: 200, tempFilePath: '/tmp/pkg' }
   let installResult = false
   const navigator = new PageNavigator(ROUTES, { error: (...a: unknown[]) => errors.push(a) })
+  const backHandlers: { close: () => void }[] = []
 
   /** `script('GET ywshenpi/xiangqing/', body)` adds answers, used in order, the last one repeating */
   function script(key: string, ...bodies: Answer[]) {
@@ -126,6 +127,16 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
       navigate: (mode, url) => navigator.navigate(mode, url),
       back: () => navigator.back(),
     },
+    backHandlers: {
+      add(close) {
+        const entry = { close }
+        backHandlers.push(entry)
+        return () => {
+          const i = backHandlers.indexOf(entry)
+          if (i >= 0) backHandlers.splice(i, 1)
+        }
+      },
+    },
     device: {
       async getPosition() {
         if (position instanceof Error) throw position
@@ -190,6 +201,12 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
     /** the page the user sees */
     current(): string | undefined {
       return navigator.top?.url
+    },
+    /** the phone's back gesture: closes what is open on top first, then the top page */
+    pressBack() {
+      const entry = backHandlers.pop()
+      if (entry) entry.close()
+      else navigator.back()
     },
     lastRequest(): SentRequest | undefined {
       return requests[requests.length - 1]

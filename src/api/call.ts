@@ -11,15 +11,12 @@ export interface CallOptions {
  * with the whole body; code -1, a body without a known code, or no answer leave it pending.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function call<T = any>(tool: Tool, method: string, url: string, params: Params = {}, options: CallOptions = {}): Promise<T | 0> {
+export function call<T = any>(tool: Tool, method: 'GET' | 'POST', url: string, params: Params = {}, options: CallOptions = {}): Promise<T | 0> {
   return new Promise((resolve, reject) => {
-    tool.uniRequest({
-      url,
-      method,
-      params,
-      isNoCode: options.isNoCode,
-      success: (data: T | 0) => resolve(data),
-      fail: options.rejectOnNetworkFailure ? () => reject() : undefined,
+    tool.request<T>(method, url, params, { isNoCode: options.isNoCode }).then((answer) => {
+      if (answer.ok) resolve(answer.data)
+      else if (answer.why === 'refused') resolve(0)
+      else if (answer.why === 'network' && options.rejectOnNetworkFailure) reject()
     })
   })
 }

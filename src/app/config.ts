@@ -1,4 +1,7 @@
 // What the app is before any page runs: identity, window and tab-bar settings, the route table.
+import type { RouteDef, TabBarConfig, TabDef } from '@/platform/types'
+
+export type { RouteDef, TabDef }
 
 export const APP_NAME = '泊川OA'
 export const VERSION_NAME = '1.1.0'
@@ -13,12 +16,6 @@ export const WINDOW = {
 } as const
 
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
-
-export interface RouteDef {
-  path: string
-  isQuit: boolean
-  isTabBar: boolean
-}
 
 const r = (path: string, isQuit = false, isTabBar = false): RouteDef => ({ path, isQuit, isTabBar })
 
@@ -68,14 +65,7 @@ export const ROUTES: readonly RouteDef[] = [
   r('pages/home/closeDian/detail'),
 ]
 
-export interface TabDef {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const TAB_BAR = {
+export const TAB_BAR: TabBarConfig & { height: number; backgroundColor: string; borderStyle: string } = {
   height: 50,
   color: '#7A7E83',
   selectedColor: '#78C340',
@@ -86,7 +76,7 @@ export const TAB_BAR = {
     { pagePath: 'pages/proxy/index', text: '代理查询', iconPath: 'static/image/b.png', selectedIconPath: 'static/image/b1.png' },
     { pagePath: 'pages/report/index', text: '新房', iconPath: 'static/image/c.png', selectedIconPath: 'static/image/c1.png' },
     { pagePath: 'pages/mailList/index', text: '通讯录', iconPath: 'static/image/d.png', selectedIconPath: 'static/image/d1.png' },
-  ] as readonly TabDef[],
+  ],
 }
 
 export function findRoute(path: string): RouteDef | undefined {

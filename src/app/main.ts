@@ -1,9 +1,10 @@
 // Start-up, in order: the tool service, the mounting operation, ace-alert, the control kit, then the App.
 import { createApp } from 'vue'
 import './global.css'
+import './theme.css'
 import App from './App.vue'
 import AceAlert from '@/components/AceAlert.vue'
-import { ENTRY_PAGE, ROUTES } from './config'
+import { ENTRY_PAGE, NETWORK_TIMEOUT, ROUTES, VERSION_CODE, VERSION_NAME } from './config'
 import { checkApiBaseUrl } from './settings'
 import { TOOL_KEY } from './context'
 import { createMounter } from './mount'
@@ -20,8 +21,8 @@ async function start() {
     return
   }
   const navigator = new PageNavigator(ROUTES)
-  const platform = await createWebPlatform(base.url, navigator)
-  const tool = createTool(platform)
+  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE } })
+  const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
 
   const app = createApp(App, { navigator })
   app.provide(TOOL_KEY, tool)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTES } from '@/app/config'
-import { PageNavigator } from './navigator'
+import { MAX_STACK, PageNavigator } from './navigator'
 
 function nav() {
   const errors: unknown[] = []
@@ -98,5 +98,25 @@ describe('page navigator', () => {
       expect(n.navigate(route.isTabBar ? 'switchTab' : 'push', `/${route.path}`)).toBe(true)
     }
     expect(ROUTES).toHaveLength(43)
+  })
+})
+
+describe('page navigator: a bounded stack', () => {
+  it('keeps at most ten pages above the tabs, dropping the oldest on a push', () => {
+    const { n } = nav()
+    n.navigate('relaunch', '/pages/home/index')
+    n.navigate('push', '/pages/approve/shenpi')
+    // a day of "审批详情 → ‹" rounds, each pushing a detail and a fresh list
+    for (let i = 0; i < 200; i++) {
+      n.navigate('push', `/pages/approve/shenpiDdetail?id=${i}&current=0`)
+      n.navigate('push', '/pages/approve/shenpi?current=0')
+    }
+    expect(n.state.stack).toHaveLength(MAX_STACK)
+    expect(n.state.stack[0].url).toBe('/pages/approve/shenpiDdetail?id=195&current=0')
+    expect(n.top?.url).toBe('/pages/approve/shenpi?current=0')
+    expect([...n.state.tabs.keys()]).toEqual(['pages/home/index'])
+    // going back still walks down what is kept, then reaches the tab
+    for (let i = 0; i < MAX_STACK; i++) expect(n.back()).toBe(true)
+    expect(n.top?.url).toBe('/pages/home/index')
   })
 })

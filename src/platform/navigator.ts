@@ -1,7 +1,6 @@
 // The page stack as a phone keeps it, in plain TypeScript so its rules are testable without a DOM.
 import { shallowReactive } from 'vue'
-import type { RouteDef } from '@/app/config'
-import type { NavigationMode } from './types'
+import type { NavigationMode, RouteDef } from './types'
 
 export interface PageEntry {
   key: number
@@ -19,6 +18,9 @@ export interface StackState {
   /** pages above the active tab (or alone after a relaunch onto a non-tab page), bottom first */
   stack: PageEntry[]
 }
+
+/** pages above the tab pages that a phone keeps alive; a push beyond drops the oldest */
+export const MAX_STACK = 10
 
 export type ParsedUrl = { path: string; query: Record<string, string> }
 
@@ -80,7 +82,7 @@ export class PageNavigator {
     const s = this.state
     switch (mode) {
       case 'push':
-        s.stack = [...s.stack, entry]
+        s.stack = [...s.stack, entry].slice(-MAX_STACK)
         break
       case 'replace':
         s.stack = [...s.stack.slice(0, -1), entry]

@@ -50,6 +50,41 @@ export interface Feedback {
   confirm(options: { title?: string; message: string; confirmText?: string; cancelText?: string }): Promise<boolean>
 }
 
+/** one route of the app, as the route table lists it */
+export interface RouteDef {
+  path: string
+  isQuit: boolean
+  isTabBar: boolean
+}
+
+export interface TabDef {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  list: readonly TabDef[]
+}
+
+/** what a page gets from the navigator: its address and its end-of-scroll hook */
+export interface PageContext {
+  /** query values of the page address, as text */
+  query: Record<string, string>
+  path: string
+  /** called when the page's scroll container reaches its end */
+  onReachBottom(fn: () => void): void
+}
+
+/** a back press closes what is open on top of a page (a popup, a picker, a dialog) before the page */
+export interface BackHandlers {
+  /** while added, a back press runs `close` (the latest added first); returns its removal */
+  add(close: () => void): () => void
+}
+
 export type NavigationMode = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
 export interface Router {
@@ -93,6 +128,7 @@ export interface Platform {
   secure: SecureStore
   feedback: Feedback
   router: Router
+  backHandlers: BackHandlers
   device: Device
   runtime: AppRuntime
   console: Pick<Console, 'error' | 'warn' | 'info'>

@@ -30,3 +30,13 @@ export function formatRichText(html: string): string {
   out = out.replace(/<img/gi, `<img style="${IMG_STYLE}"`)
   return out
 }
+
+/** a text made safe to stand inside markup: it shows as typed and never becomes tags */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+}

@@ -33,7 +33,11 @@ describe('uniRequest: the envelope', () => {
     ['code "" counts as 0', { code: '', msg: '' }, ['success', 'complete(loading down)'], [[0]], ['请求失败，请重试']],
     ['a body without code', { msg: 'hi' }, ['complete(loading down)'], [], []],
     ['an unknown code', { code: 7 }, ['complete(loading down)'], [], []],
-    ['a body that is not JSON', '<html>502</html>', ['complete(loading down)'], [], []],
+    // no envelope at all is a failure of the transport, told once like a lost answer
+    ['an HTML error page', '<html>502 Bad Gateway</html>', ['fail', 'complete(loading down)'], [[]], ['请求失败，请重试']],
+    ['a body cut short', '{"code":1,"da', ['fail', 'complete(loading down)'], [[]], ['请求失败，请重试']],
+    ['a JSON list in place of the envelope', [1, 2], ['fail', 'complete(loading down)'], [[]], ['请求失败，请重试']],
+    ['JSON null', null, ['fail', 'complete(loading down)'], [[]], ['请求失败，请重试']],
     ['no answer', NETWORK_FAILURE, ['fail', 'complete(loading down)'], [[]], ['请求失败，请重试']],
   ])('%s', async (_name, answer, calls, args, toasts) => {
     const t = run(answer)
@@ -61,13 +65,20 @@ describe('uniRequest: the envelope', () => {
   it.each([
     ['code 0', { code: 0, msg: 'no' }],
     ['code -1', { code: -1 }],
-    ['no code at all', 'plain'],
+    ['no code at all', { msg: 'plain' }],
   ])('hands the whole body to success with isNoCode (%s), no toast, session kept', async (_n, body) => {
     const t = run(body, { isNoCode: true })
     await settle()
     expect(t.got).toEqual([[body]])
     expect(t.toasts).toEqual([])
     expect(t.stored('token')).toBe('tok-1')
+  })
+
+  it('takes the no-answer road with isNoCode too when the body is no record', async () => {
+    const t = run('<html>oops</html>', { isNoCode: true })
+    await settle()
+    expect(t.calls).toEqual(['fail', 'complete(loading down)'])
+    expect(t.toasts.map((x) => x.title)).toEqual(['请求失败，请重试'])
   })
 
   it('judges an answer by its body, not its HTTP status', async () => {
@@ -276,5 +287,85 @@ describe('small helpers', () => {
     expect(packed).not.toMatch(/[&={]/)
     expect(tool.encodeOrDecode(packed, false)).toEqual({ a: '中文&=' })
     expect(tool.encodeOrDecode('')).toBeUndefined()
+  })
+})
+
+describe('request: one answer, settled once', () => {
+  const TIMED_OUT = Symbol('timed out')
+  it.each([
+    ['code 1', { code: 1, msg: '好', data: { a: 1 } }, { ok: true, data: { a: 1 }, msg: '好' }, []],
+    ['code 0', { code: 0, msg: '不可审批', data: null }, { ok: false, why: 'refused', msg: '不可审批' }, ['不可审批']],
+    ['code 0 without a message', { code: '0' }, { ok: false, why: 'refused', msg: '' }, ['请求失败，请重试']],
+    ['code -1', { code: -1, msg: 'expired' }, { ok: false, why: 'session', msg: '' }, []],
+    ['an unknown code', { code: 9, data: 1 }, { ok: false, why: 'malformed', msg: '' }, []],
+    ['not JSON', '<!doctype html><h1>500</h1>', { ok: false, why: 'network', msg: '请求失败，请重试' }, ['请求失败，请重试']],
+    ['no network', NETWORK_FAILURE, { ok: false, why: 'network', msg: '请求失败，请重试' }, ['请求失败，请重试']],
+    ['a time-out', TIMED_OUT, { ok: false, why: 'network', msg: '请求失败，请重试' }, ['请求失败，请重试']],
+  ])('%s', async (_n, answer, expected, toasts) => {
+    vi.useFakeTimers()
+    try {
+      const t = createTestTool({}, SESSION)
+      const timeouts: number[] = []
+      t.platform.http.send = (r) => {
+        timeouts.push(r.timeoutMs)
+        if (answer === NETWORK_FAILURE) return Promise.reject(new Error('offline'))
+        if (answer === TIMED_OUT) return new Promise((_, reject) => setTimeout(() => reject(new Error('aborted')), r.timeoutMs))
+        return Promise.resolve({ status: 200, body: answer })
+      }
+      const settled = vi.fn()
+      t.tool.request('GET', 'x/').then(settled)
+      await vi.advanceTimersByTimeAsync(60000)
+      await settle()
+      expect(settled).toHaveBeenCalledTimes(1)
+      expect(settled).toHaveBeenCalledWith(expected)
+      expect(t.toasts.map((x) => x.title)).toEqual(toasts)
+      expect(t.loading.shown).toBe(false)
+      expect(timeouts).toEqual([60000])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('settles as malformed when the data fails its shape check, with no toast', async () => {
+    const t = createTestTool({ 'GET x/': ok([1, 2]) }, SESSION)
+    const answer = await t.tool.request('GET', 'x/', {}, { accept: (d) => typeof d === 'object' && d !== null && !Array.isArray(d) })
+    expect(answer).toEqual({ ok: false, why: 'malformed', msg: '' })
+    expect(t.toasts).toEqual([])
+  })
+
+  it('ends the session on code -1 as uniRequest does', async () => {
+    const t = createTestTool({ 'GET x/': { code: -1 } }, SESSION)
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    await t.tool.request('GET', 'x/')
+    expect(t.stored('token')).toBeUndefined()
+    expect(t.pages()).toEqual(['/pages/login/index'])
+  })
+
+  it('hands the whole body over with isNoCode, and sends no token with isLogin', async () => {
+    const t = createTestTool({ 'GET version/': { code: 0, msg: '有新版本', data: [] } }, SESSION)
+    const answer = await t.tool.request('GET', 'version/', { version: 110 }, { isNoCode: true, isLogin: true })
+    expect(answer).toEqual({ ok: true, data: { code: 0, msg: '有新版本', data: [] }, msg: '' })
+    expect(t.requests[0].headers.Accept).toBeUndefined()
+    expect(t.requests[0].params).toEqual({ version: '110' })
+    expect(t.toasts).toEqual([])
+  })
+})
+
+describe('the session token stays in the protected store', () => {
+  const USER = { Accept: 'tok-secret', id: 9, ygbianhao: '1001', ygmingcheng: '王芳' }
+
+  it('keeps every other field of userInfo, never the token', () => {
+    const t = createTestTool({}, {})
+    t.tool.uniSetStorage('token', USER.Accept)
+    t.tool.uniSetStorage('userInfo', USER)
+    expect(t.stored('userInfo')).toEqual({ id: 9, ygbianhao: '1001', ygmingcheng: '王芳' })
+    expect(t.tool.uniGetStorage('token')).toBe('tok-secret')
+  })
+
+  it('cleans a userInfo stored with the token by an earlier version at start-up', () => {
+    const t = createTestTool({}, { token: 'tok-secret', storage: { userInfo: USER, userId: 9 } })
+    expect(t.stored('userInfo')).toEqual({ id: 9, ygbianhao: '1001', ygmingcheng: '王芳' })
+    expect(t.stored('userId')).toBe(9)
+    expect(t.tool.uniGetStorage('token')).toBe('tok-secret')
   })
 })

@@ -1,6 +1,5 @@
 // The one service every page uses: request client, session store, navigation and feedback.
 import type { Platform, ToastOptions } from '@/platform/types'
-import { NETWORK_TIMEOUT } from '@/app/config'
 import { htmlre, formatRichText } from './richtext'
 
 export interface Envelope<T = unknown> {
@@ -35,6 +34,16 @@ export interface LoadingOptions {
 export const FAILURE_TEXT = '请求失败，请重试'
 const FORM = 'application/x-www-form-urlencoded'
 const SECURE_KEYS = new Set(['token'])
+// the login answer carries the session token in `Accept`; the token lives in the protected store alone
+const SECRET_FIELDS: Record<string, readonly string[]> = { userInfo: ['Accept'] }
+
+function withoutSecrets(key: string, value: unknown): unknown {
+  const secret = SECRET_FIELDS[key]
+  if (!secret || value === null || typeof value !== 'object' || Array.isArray(value)) return value
+  const kept = { ...(value as Record<string, unknown>) }
+  for (const field of secret) delete kept[field]
+  return kept
+}
 
 /** Envelope codes compare by value: 1 and "1" agree, "" counts as 0; anything else is no code. */
 export function envelopeCode(body: unknown): number | null {
@@ -55,8 +64,44 @@ export function encodeParams(params: Params | undefined): string {
   return search.toString()
 }
 
-export function createTool(platform: Platform) {
+/** why a request brought no data: refused by the backend (code 0), no answer, the session ended (code -1), or an answer that could not be read */
+export type FailureReason = 'refused' | 'network' | 'session' | 'malformed'
+
+/** what every request settles with, exactly once */
+export type Answer<T> = { ok: true; data: T; msg: string } | { ok: false; why: FailureReason; msg: string }
+
+export interface CallOptions {
+  /** the login request: no token header */
+  isLogin?: boolean
+  /** the whole body is the data, whatever its code */
+  isNoCode?: boolean
+  headers?: Record<string, string>
+  /** a check of the data's shape; data that fails it settles as malformed */
+  accept?: (data: unknown) => boolean
+}
+
+// What one exchange with the backend came to, before anyone reacts to it.
+type Outcome =
+  | { kind: 'data'; data: unknown; body: unknown; msg: string }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'session' }
+  | { kind: 'transport' }
+  | { kind: 'unknown' }
+
+export interface ToolOptions {
+  /** milliseconds before a request counts as unanswered */
+  timeoutMs?: number
+}
+
+const DEFAULT_TIMEOUT = 60000
+
+function envelopeOf(body: unknown): Envelope | null {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
+}
+
+export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
   const { feedback, storage, secure, router } = platform
+  const timeoutMs = toolOptions.timeoutMs ?? DEFAULT_TIMEOUT
   let inflight = 0
   let manualLoading = false
   let loadingShown = false
@@ -81,49 +126,103 @@ export function createTool(platform: Platform) {
     }
   }
 
+  /** sends one request and reads its answer; shows nothing */
+  async function exchange(methodName: string | undefined, url: string, params: Params | undefined, o: CallOptions): Promise<Outcome> {
+    const method = String(methodName ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+    const headers: Record<string, string> = o.isLogin
+      ? { 'Content-Type': FORM, ...o.headers }
+      : { Accept: tool.token(), ...o.headers, 'Content-Type': FORM }
+    const encoded = encodeParams(params)
+    let address = platform.apiBaseUrl + url
+    if (method === 'GET' && encoded) address += (address.includes('?') ? '&' : '?') + encoded
+    let body: unknown
+    try {
+      body = (await platform.http.send({ url: address, method, headers, body: method === 'POST' ? encoded : undefined, timeoutMs })).body
+    } catch {
+      return { kind: 'transport' }
+    }
+    // a body that is no record at all (not JSON, cut short, an HTML error page) failed in transport
+    const envelope = envelopeOf(body)
+    if (!envelope) return { kind: 'transport' }
+    if (o.isNoCode) return { kind: 'data', data: body, body, msg: '' }
+    const msg = envelope.msg === null || envelope.msg === undefined ? '' : String(envelope.msg)
+    const code = envelopeCode(envelope)
+    if (code === 0) return { kind: 'refused', msg }
+    if (code === 1) return { kind: 'data', data: envelope.data, body, msg }
+    if (code === -1) return { kind: 'session' }
+    return { kind: 'unknown' }
+  }
+
+  /** the request client's own reactions: the one toast, the end of a session */
+  function react(outcome: Outcome) {
+    if (outcome.kind === 'refused') tool.uniShowToast({ title: outcome.msg || FAILURE_TEXT, icon: 'none' })
+    else if (outcome.kind === 'transport') tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
+    else if (outcome.kind === 'session') {
+      tool.uniRemoveStorage('token')
+      tool.uniReLaunch({ url: '/pages/login/index' })
+    }
+  }
+
+  function started() {
+    inflight++
+    syncLoading()
+  }
+
+  function ended() {
+    inflight--
+    syncLoading()
+  }
+
   const tool = {
     platform,
     apiBaseUrl: platform.apiBaseUrl,
 
-    uniRequest(options: RequestOptions): void {
-      inflight++
-      syncLoading()
-      const method = String(options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
-      const headers: Record<string, string> = options.isLogin
-        ? { 'Content-Type': FORM, ...options.headers }
-        : { Accept: tool.token(), ...options.headers, 'Content-Type': FORM }
-      const encoded = encodeParams(options.params)
-      let url = platform.apiBaseUrl + options.url
-      if (method === 'GET' && encoded) url += (url.includes('?') ? '&' : '?') + encoded
-      const finish = () => {
-        inflight--
-        syncLoading()
-        guarded(options.complete)
+    /**
+     * Sends one request and always settles, once, with the data or the reason there is none.
+     * The request client has already told the user what went wrong; callers never toast a failure again.
+     */
+    async request<T = unknown>(method: 'GET' | 'POST', url: string, params?: Params, options: CallOptions = {}): Promise<Answer<T>> {
+      started()
+      let outcome: Outcome
+      try {
+        outcome = await exchange(method, url, params, options)
+        react(outcome)
+      } finally {
+        ended()
       }
-      platform.http
-        .send({ url, method, headers, body: method === 'POST' ? encoded : undefined, timeoutMs: NETWORK_TIMEOUT.request })
-        .then(
-          (res) => {
-            const body = res.body
-            if (options.isNoCode) return guarded(() => options.success?.(body))
-            const code = envelopeCode(body)
-            const envelope = body as Envelope
-            if (code === 0) {
-              tool.uniShowToast({ title: envelope.msg ? String(envelope.msg) : FAILURE_TEXT, icon: 'none' })
-              guarded(() => options.success?.(0))
-            } else if (code === 1) {
-              guarded(() => options.success?.(envelope.data, body))
-            } else if (code === -1) {
-              tool.uniRemoveStorage('token')
-              tool.uniReLaunch({ url: '/pages/login/index' })
-            }
-          },
-          () => {
-            tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
-            guarded(options.fail)
-          },
-        )
-        .finally(finish)
+      switch (outcome.kind) {
+        case 'data':
+          if (options.accept && !options.accept(outcome.data)) {
+            platform.console.warn(`unexpected answer shape from ${url}`)
+            return { ok: false, why: 'malformed', msg: '' }
+          }
+          return { ok: true, data: outcome.data as T, msg: outcome.msg }
+        case 'refused':
+          return { ok: false, why: 'refused', msg: outcome.msg }
+        case 'session':
+          return { ok: false, why: 'session', msg: '' }
+        case 'transport':
+          return { ok: false, why: 'network', msg: FAILURE_TEXT }
+        default:
+          return { ok: false, why: 'malformed', msg: '' }
+      }
+    },
+
+    uniRequest(options: RequestOptions): void {
+      started()
+      exchange(options.method, options.url, options.params, options)
+        .then((outcome) => {
+          react(outcome)
+          if (outcome.kind === 'data') {
+            const { data, body } = outcome
+            guarded(() => (options.isNoCode ? options.success?.(body) : options.success?.(data, body)))
+          } else if (outcome.kind === 'refused') guarded(() => options.success?.(0))
+          else if (outcome.kind === 'transport') guarded(options.fail)
+        })
+        .finally(() => {
+          ended()
+          guarded(options.complete)
+        })
     },
 
     token(): string {
@@ -134,7 +233,7 @@ export function createTool(platform: Platform) {
     uniSetStorage(key: string, value: unknown): void {
       try {
         // no value is kept as no value: a token "undefined" would pass for a session
-        if (!SECURE_KEYS.has(key)) storage.setItem(key, JSON.stringify(value))
+        if (!SECURE_KEYS.has(key)) storage.setItem(key, JSON.stringify(withoutSecrets(key, value)))
         else if (value === undefined || value === null) secure.remove(key)
         else secure.set(key, String(value))
       } catch {
@@ -231,6 +330,19 @@ export function createTool(platform: Platform) {
 
     htmlre,
     formatRichText,
+  }
+
+  // a record stored by an earlier version may still hold the token in the clear
+  for (const key of Object.keys(SECRET_FIELDS)) {
+    try {
+      const raw = storage.getItem(key)
+      if (raw === null) continue
+      const value = JSON.parse(raw)
+      const kept = withoutSecrets(key, value)
+      if (JSON.stringify(kept) !== JSON.stringify(value)) storage.setItem(key, JSON.stringify(kept))
+    } catch {
+      // an unreadable record holds nothing to clean
+    }
   }
   return tool
 }

@@ -1,94 +1,63 @@
-import { reactive } from 'vue'
-import { createWorkflowApi } from '@/api/workflow'
+// The approval list: items awaiting or having had my decision, and those I submitted, paged as I scroll.
+import { reactive, ref } from 'vue'
+import { approvalsApi, type ApprovalItem, type ApprovalPage } from '@/api/approvals'
 import type { Tool } from '@/utils/tool'
-import { isValue } from './stage'
+import { usePagedList } from '@/utils/paged-list'
+import { escapeHtml } from '@/utils/richtext'
+import { records, sameValue } from '@/utils/value'
 
 export { stageTag } from './stage'
-
-/** one approval item as the backend sends it */
-export interface ApprovalItem {
-  id: number | string
-  to_title?: string
-  addtime?: string
-  neirong?: string
-  bumen?: string
-  sh_zhuangtai?: number | string
-  [field: string]: unknown
-}
-
-interface ApprovalPage {
-  list?: ApprovalItem[]
-  totalpage?: number | string
-  intPage?: number | string
-}
+export type { ApprovalItem }
 
 export const TABS = ['我的审批', '我提交的审批']
 
-/** the first two "label,value" pairs of the content, one line each, the value in a span */
+/** the first two "label,value" pairs of the content, one line each, the value in a span; the texts stay text */
 export function cardContent(neirong: unknown): string {
   if (neirong === null || neirong === undefined) return ''
-  return String(neirong).replace(/,/g, ': <span>').split('#').slice(0, 2).join('</span></br>')
+  return String(neirong)
+    .split('#')
+    .slice(0, 2)
+    .map((pair) => pair.split(',').map(escapeHtml).join(': <span>'))
+    .join('</span></br>')
 }
 
 /** the tab asked for by the page address: 1 for the second, the first otherwise */
 export function tabFromQuery(current: string | undefined): number {
-  return isValue(current, 1) ? 1 : 0
+  return sameValue(current, 1) ? 1 : 0
 }
 
+const pageNumber = (v: unknown) => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined)
+
 export function useApprovalList(tool: Tool, query: Record<string, string> = {}) {
-  const api = createWorkflowApi(tool)
+  const api = approvalsApi(tool)
+  const current = ref(tabFromQuery(query.current))
+  const totalpage = ref<number | string>('')
+  const list = usePagedList<ApprovalPage, ApprovalItem>({
+    fetch: (p) => api.page(current.value, p),
+    items: (page) => records<ApprovalItem>(page.list).map((item) => ({ ...item, neirong: cardContent(item.neirong) })),
+    answered: (page) => pageNumber(page.intPage),
+    onPage: (page) => {
+      if (page.totalpage !== undefined) totalpage.value = page.totalpage
+    },
+    more: (_page, at) => at.page < Number(totalpage.value),
+  })
   const state = reactive({
-    current: tabFromQuery(query.current),
-    detailList: [] as ApprovalItem[],
-    totalpage: '' as number | string,
-    intPage: 1,
+    current,
+    detailList: list.items,
+    totalpage,
+    intPage: list.page,
     list: [...TABS],
   })
-  // bumped by a tab change, so a late answer for the other tab is dropped
-  let generation = 0
-  // one page at a time: a second reach of the end while a page is on its way would skip or repeat pages
-  let pending = false
-
-  async function requestPage(page: number, before: number) {
-    const asked = generation
-    pending = true
-    let data: ApprovalPage | 0
-    try {
-      data = await api.ywsp({ type: state.current, p: page })
-    } catch {
-      // no network: the request client's toast is all the user sees
-      data = 0
-    }
-    if (asked !== generation) return
-    pending = false
-    if (data === 0 || !data || typeof data !== 'object') {
-      // the next reach of the end asks for the same page again
-      state.intPage = before
-      return
-    }
-    // an entry that is no record would throw below and stall the list
-    const items = Array.isArray(data.list) ? data.list.filter((x) => x !== null && typeof x === 'object') : []
-    state.detailList.push(...items.map((item) => ({ ...item, neirong: cardContent(item.neirong) })))
-    if (data.totalpage !== undefined) state.totalpage = data.totalpage
-    if (data.intPage !== undefined && data.intPage !== '' && Number.isFinite(Number(data.intPage))) state.intPage = Number(data.intPage)
-  }
 
   function changeTab(index: number) {
     if (index !== 0 && index !== 1) return
-    generation++
-    pending = false
     state.current = index
-    state.detailList = []
-    state.intPage = 1
     state.totalpage = ''
-    requestPage(1, 1)
+    list.reset()
   }
 
   function reachBottom() {
-    if (pending || !(Number(state.intPage) < Number(state.totalpage))) return
-    const before = state.intPage
-    state.intPage = before + 1
-    requestPage(state.intPage, before)
+    list.next()
   }
 
   function openItem(item: ApprovalItem) {
@@ -99,6 +68,6 @@ export function useApprovalList(tool: Tool, query: Record<string, string> = {}) 
     tool.uniSwitchTab({ url: '/pages/home/index' })
   }
 
-  requestPage(state.intPage, state.intPage)
+  list.reset()
   return { state, changeTab, reachBottom, openItem, back }
 }

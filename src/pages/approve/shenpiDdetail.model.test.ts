@@ -3,7 +3,8 @@ import { defineComponent, h, provide } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, TOOL_KEY } from '@/app/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../test/fake-platform'
-import { detailContent, stepComment, stepMark, stepTime, useApprovalDetail, type FlowStep } from './shenpiDdetail.model'
+import { stepComment } from '@/components/flow/flow'
+import { detailContent, useApprovalDetail, type FlowStep } from './shenpiDdetail.model'
 import ApprovalDetail from './shenpiDdetail.vue'
 
 const DETAIL = 'GET ywshenpi/xiangqing/'
@@ -72,26 +73,6 @@ describe('approval detail', () => {
     const t = open({ id: '7', current }, ok(item({ sh_zhuangtai: stage })))
     await settle()
     expect(t.page.showDecisions.value).toBe(shown)
-  })
-
-  it.each([
-    ['handled', step({ sh_type: 1, msg: '同意' }), 'done', { text: '同意', rejected: false }],
-    ['rejected there, also when handled', step({ sh_type: 1, bohui: 1, msg: '不同意' }), 'rejected', { text: '不同意', rejected: true }],
-    ['rejected as text', step({ sh_type: '1', bohui: '1', msg: '人手紧张' }), 'rejected', { text: '人手紧张', rejected: true }],
-    ['without a comment', step({ sh_type: 1, msg: '0' }), 'done', null],
-    ['without a comment, as a number', step({ sh_type: 1, msg: 0 }), 'done', null],
-    ['not handled yet', step({ msg: '' }), null, { text: '（未审批）', rejected: false }],
-  ])('draws a step %s', (_n, s, mark, comment) => {
-    expect(stepMark(s)).toBe(mark)
-    expect(stepComment(s)).toEqual(comment)
-  })
-
-  it.each([
-    [0, ''],
-    ['0', ''],
-    ['2025-05-10 18:30', '2025-05-10 18:30'],
-  ])('shows the step time %j as %j', (addtime, shown) => {
-    expect(stepTime(step({ addtime }))).toBe(shown)
   })
 
   it('draws only the steps that are records', async () => {
@@ -191,6 +172,22 @@ describe('approval detail', () => {
     expect(t.requests.map((r) => r.path)).toEqual(['ywshenpi/xiangqing/', 'ywshenpi/tgshenhe', 'ywshenpi/xiangqing/'])
     expect(t.toasts.map((x) => x.title)).toEqual(['您不是当前步骤的审批人'])
     expect(t.page.state.show).toBe(false)
+  })
+
+  it.each([
+    ['refused', refuse('您不是当前步骤的审批人')],
+    ['lost', NETWORK_FAILURE],
+    ['answered with no envelope', '<html>502</html>'],
+  ])('keeps the typed comment when the decision is %s', async (_n, answer) => {
+    const t = open()
+    t.script(DECIDE, answer)
+    await settle()
+    t.page.reject()
+    t.page.setMsg('价格与合同不符')
+    t.page.confirm()
+    await settle()
+    t.page.reject()
+    expect(t.page.state.msg).toBe('价格与合同不符')
   })
 
   it('keeps the screen when the decision gets no answer', async () => {

@@ -1,27 +1,12 @@
+// One business approval item in full, with its flow, and the decision on it with a comment.
 import { computed, reactive } from 'vue'
-import { createWorkflowApi } from '@/api/workflow'
+import { approvalsApi } from '@/api/approvals'
+import type { FlowStep } from '@/api/types'
 import type { Tool } from '@/utils/tool'
-import { isValue } from './stage'
+import { escapeHtml } from '@/utils/richtext'
+import { records, sameValue } from '@/utils/value'
 
-/** one step of the approval flow, fields as the backend sends them */
-export interface FlowStep {
-  xingming?: string
-  leixing?: string
-  sh_type?: number | string
-  bohui?: number | string
-  msg?: string | number
-  addtime?: string | number
-  [field: string]: unknown
-}
-
-interface ApprovalDetail {
-  to_title?: string
-  bumen?: string
-  sbr?: string
-  sh_zhuangtai?: number | string
-  neirong?: string
-  list?: FlowStep[]
-}
+export type { FlowStep }
 
 export const DECISION = { agree: 0, reject: 1 } as const
 export const MISSING_COMMENT = '请输入批示'
@@ -31,35 +16,17 @@ export function placeholderSteps(): (FlowStep & { name: string })[] {
   return ['发起申请', '审批人'].map((name) => ({ name, xingming: '', leixing: '', sh_type: 0, bohui: 0, msg: '', addtime: 0 }))
 }
 
-/** every pair of the content: the label on a line of its own, its value on the next in a span */
+/** every pair of the content: the label on a line of its own, its value on the next in a span; the texts stay text */
 export function detailContent(neirong: unknown): string {
   if (neirong === null || neirong === undefined) return ''
-  return String(neirong).replace(/,/g, '</br><span>').replace(/#/g, '</span></br>')
-}
-
-/** the mark in a step's circle: a check when handled, three dots when rejected there, else none */
-export function stepMark(step: FlowStep): 'done' | 'rejected' | null {
-  if (isValue(step.bohui, 1)) return 'rejected'
-  return isValue(step.sh_type, 1) ? 'done' : null
-}
-
-/** the line under a step's title; `rejected` draws it in the rejected look */
-export function stepComment(step: FlowStep): { text: string; rejected: boolean } | null {
-  const msg = step.msg === null || step.msg === undefined ? '' : String(step.msg)
-  if (isValue(step.bohui, 1)) return { text: msg, rejected: true }
-  if (msg === '0') return null
-  return { text: msg === '' ? '（未审批）' : msg, rejected: false }
-}
-
-/** the time at the right of a step, nothing while it is not handled */
-export function stepTime(step: FlowStep): string {
-  const t = step.addtime
-  if (t === null || t === undefined || t === '' || isValue(t, 0)) return ''
-  return String(t)
+  return String(neirong)
+    .split('#')
+    .map((pair) => pair.split(',').map(escapeHtml).join('</br><span>'))
+    .join('</span></br>')
 }
 
 export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}) {
-  const api = createWorkflowApi(tool)
+  const api = approvalsApi(tool)
   const state = reactive({
     id: '',
     current: '',
@@ -76,20 +43,21 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
     errmsg: '',
   })
 
-  const rejected = computed(() => isValue(state.sh_zhuangtai, -1))
+  const rejected = computed(() => sameValue(state.sh_zhuangtai, -1))
   const waitingFor = computed(() => (rejected.value ? '审批被拒绝' : `等${state.sbr}处理`))
   // decisions are taken from "我的审批" only, and not on an approved item
-  const showDecisions = computed(() => isValue(state.current, 0) && !isValue(state.sh_zhuangtai, 3))
+  const showDecisions = computed(() => sameValue(state.current, 0) && !sameValue(state.sh_zhuangtai, 3))
 
   async function loadDetail() {
-    const data = (await api.shengPiXiangQing({ id: state.id })) as ApprovalDetail | 0
-    if (data === 0 || !data || typeof data !== 'object') return
+    const answer = await api.detail(state.id)
+    if (!answer.ok) return
+    const data = answer.data
     state.neirong = detailContent(data.neirong)
     state.to_title = data.to_title ?? ''
     state.bumen = data.bumen ?? ''
     state.sbr = data.sbr ?? ''
     // an entry that is no record could not be drawn as a step
-    if (Array.isArray(data.list)) state.numList = data.list.filter((x) => x !== null && typeof x === 'object')
+    if (Array.isArray(data.list)) state.numList = records<FlowStep>(data.list)
     state.sh_zhuangtai = data.sh_zhuangtai ?? ''
   }
 
@@ -119,11 +87,14 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
       state.errmsg = MISSING_COMMENT
       return false
     }
-    const params = { id: state.id, sh_zhuangtai: state.sh_zhuangtai, sp_type: state.status, msg: state.msg }
+    const typed = state.msg
     state.show = false
-    state.msg = ''
-    // reloaded once the decision is answered, so the screen never shows the stage from before it
-    api.submitShenPi(params).then(() => loadDetail())
+    api.decide({ id: state.id, sh_zhuangtai: state.sh_zhuangtai, sp_type: state.status, msg: typed }).then((answer) => {
+      // the comment goes only with a decision taken; a refused or lost one keeps it for the next try
+      if (answer.ok && state.msg === typed) state.msg = ''
+      // reloaded once the decision is answered, so the screen never shows the stage from before it
+      if (answer.ok || answer.why === 'refused') loadDetail()
+    })
     return true
   }
 

@@ -20,12 +20,6 @@ export function stageKey(value: unknown): string | null {
   return key in STAGE_TEXT ? key : null
 }
 
-/** compares a value from the backend or the page address with a number, by value ("" is no number) */
-export function isValue(value: unknown, n: number): boolean {
-  if (typeof value !== 'number' && typeof value !== 'string') return false
-  return String(value).trim() !== '' && Number(value) === n
-}
-
 /** the tag of a stage on a tab (0 我的审批, 1 我提交的审批), or null when the value is no known stage */
 export function stageTag(value: unknown, tab: number): { text: string; look: TagLook } | null {
   const key = stageKey(value)

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../test/fake-platform'
 import { useHome, PERSON_LIST, ACHIEVEMENT_LIST } from './index.model'
 
-const INFO = { Accept: 't', id: 3, ygbianhao: '1001', ygmingcheng: '王芳', bumen: '春熙一店', gangwei: '经纪人', touxiang: '/a.png' }
+const INFO = { id: 3, ygbianhao: '1001', ygmingcheng: '王芳', bumen: '春熙一店', gangwei: '经纪人', touxiang: '/a.png' }
 const BANNERS = [{ img: '/m/1.png' }, { img: '/m/2.png' }, { img: '/m/3.png' }]
 
 function open(answers: Record<string, unknown> = {}, options: object = { token: 't', storage: { userInfo: INFO, userId: 3 } }) {

@@ -1,7 +1,11 @@
+// Home: the employee's card, the banners, the three function grids and the side menu with logout.
 import { reactive } from 'vue'
+import { sessionApi, type Banner, type StoredUser } from '@/api/session'
 import type { Tool } from '@/utils/tool'
-import type { GridEntry } from '@/components/a-base/a-grid-list.vue'
-import type { UserRecord } from '@/pages/login/index.model'
+import { records } from '@/utils/value'
+import type { GridEntry } from '@/components/a-base/grid'
+
+export type { Banner }
 
 const icon = (file: string) => `${import.meta.env.BASE_URL}static/icon/${file}.png`
 
@@ -48,18 +52,13 @@ const ROW_TARGETS: Record<string, string> = {
   yinsitiaokuan: '/pages/home/slider/yinsi',
 }
 
-export interface Banner {
-  img: string
-  image?: string
-  [field: string]: unknown
-}
-
 export function useHome(tool: Tool) {
+  const api = sessionApi(tool)
   const state = reactive({
     headerBg: { backgroundColor: '#EDEDED' },
     isShowPopup: false,
-    userInfo: null as UserRecord | null,
-    swiperList: [] as Banner[],
+    userInfo: null as StoredUser | null,
+    swiperList: [] as (Banner & { image?: string })[],
     popList: POP_LIST,
     personList: PERSON_LIST,
     achievementList: ACHIEVEMENT_LIST,
@@ -68,20 +67,16 @@ export function useHome(tool: Tool) {
 
   function load() {
     const info = tool.uniGetStorage('userInfo')
-    state.userInfo = info && typeof info === 'object' ? (info as UserRecord) : null
+    state.userInfo = info && typeof info === 'object' ? (info as StoredUser) : null
     if (!tool.uniGetStorage('token')) tool.uniReLaunch({ url: '/pages/login/index' })
-    tool.uniRequest({
-      url: 'ad/homead',
-      success: (data: Banner[] | 0) => {
-        if (!Array.isArray(data)) return
-        // an entry that is not a record has no image to show and is skipped
-        state.swiperList = data.filter((b) => b !== null && typeof b === 'object').map((b) => ({ ...b, image: b.img }))
-      },
+    api.banners().then((answer) => {
+      // an entry that is not a record has no image to show and is skipped
+      if (answer.ok) state.swiperList = records<Banner>(answer.data).map((b) => ({ ...b, image: b.img }))
     })
   }
 
   /** the line under the name: department, a hyphen, then name and number run together */
-  function cardLine(info: UserRecord): string {
+  function cardLine(info: StoredUser): string {
     return `${info.bumen ?? ''}-${info.ygmingcheng ?? ''}${info.ygbianhao ?? ''}`
   }
 
@@ -98,13 +93,11 @@ export function useHome(tool: Tool) {
   }
 
   function logout() {
-    tool.uniRequest({
-      url: 'login/logout',
+    api.logout().then((answer) => {
       // code 1 or 0 both end the session here; -1 is handled by the request client
-      success: () => {
-        tool.uniRemoveStorage('token')
-        tool.uniReLaunch({ url: '/pages/login/index' })
-      },
+      if (!answer.ok && answer.why !== 'refused') return
+      tool.uniRemoveStorage('token')
+      tool.uniReLaunch({ url: '/pages/login/index' })
     })
   }
 

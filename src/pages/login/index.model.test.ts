@@ -76,7 +76,8 @@ describe('login page: signing in', () => {
     expect(sent.headers.Accept).toBeUndefined()
     expect(t.stored('token')).toBe('tok-9')
     expect(t.stored('userId')).toBe(9)
-    expect(t.stored('userInfo')).toEqual(USER)
+    const { Accept: _token, ...userInfo } = USER
+    expect(t.stored('userInfo')).toEqual(userInfo)
     expect(t.stored('ygbianhao')).toBe('1001')
     expect(t.pages()).toEqual(['/pages/home/index'])
   })

@@ -1,18 +1,11 @@
+// Sign-in with the stored session restored, and the check for a newer package.
 import { reactive } from 'vue'
+import { sessionApi, type UserRecord } from '@/api/session'
 import type { Tool } from '@/utils/tool'
-import { envelopeCode, FAILURE_TEXT } from '@/utils/tool'
+import { envelopeCode } from '@/utils/tool'
+import { useFormChecks, useSubmitOnce } from '@/utils/form'
 
-export interface UserRecord {
-  Accept: string
-  id: string | number
-  ygbianhao: string
-  ygmingcheng?: string
-  touxiang?: string
-  gangwei?: string
-  bumen?: string
-  bumen_id?: string | number
-  [field: string]: unknown
-}
+export type { UserRecord }
 
 export function useLogin(tool: Tool) {
   const state = reactive({
@@ -24,7 +17,8 @@ export function useLogin(tool: Tool) {
     bianhao: '',
     password: '',
   })
-  const { runtime, http } = tool.platform
+  const { runtime } = tool.platform
+  const api = sessionApi(tool)
 
   function setBianhao(value: string) {
     state.bianhao = value.trim()
@@ -35,25 +29,14 @@ export function useLogin(tool: Tool) {
 
   async function checkUpdate(code: number) {
     tool.uniShowLoading({ title: '加载中' })
-    try {
-      const res = await http.send({
-        url: `${tool.apiBaseUrl}version/?version=${encodeURIComponent(String(code))}`,
-        method: 'GET',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        timeoutMs: 60000,
-      })
-      tool.uniHideLoading()
-      // here code 0 means a newer package exists
-      const body = res.body as { msg?: string; data?: { url?: string }[] }
-      if (envelopeCode(body) === 0) {
-        state.show = true
-        state.content = body.msg ?? ''
-        state.url = Array.isArray(body.data) ? body.data[0]?.url ?? null : null
-      }
-    } catch {
-      tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
-    } finally {
-      tool.uniHideLoading()
+    const answer = await api.checkVersion(code)
+    tool.uniHideLoading()
+    // here code 0 means a newer package exists
+    if (answer.ok && envelopeCode(answer.data) === 0) {
+      const body = answer.data
+      state.show = true
+      state.content = body.msg ?? ''
+      state.url = Array.isArray(body.data) ? body.data[0]?.url ?? null : null
     }
   }
 
@@ -80,32 +63,29 @@ export function useLogin(tool: Tool) {
     })
   }
 
+  // each empty field is named in its own message, in this order; an empty number is never sent
+  const checks = useFormChecks(() => state, [
+    { field: 'bianhao', test: (f) => f.bianhao !== '', message: '请输入用户名' },
+    { field: 'password', test: (f) => f.password !== '', message: '请输入密码' },
+  ])
   // the loading mask stops a second tap, but not a second Enter in a field
-  let signingIn = false
+  const signingIn = useSubmitOnce()
   let downloading = false
 
   function login() {
-    // Each empty field is named in its own message; an empty number is never sent.
-    if (!state.bianhao) return tool.uniShowToast({ title: '请输入用户名', icon: 'none' })
-    if (!state.password) return tool.uniShowToast({ title: '请输入密码', icon: 'none' })
-    if (signingIn) return
-    signingIn = true
-    tool.uniRequest({
-      url: 'login/',
-      method: 'POST',
-      isLogin: true,
-      params: { bianhao: state.bianhao, password: state.password },
-      success: (data: UserRecord | 0) => {
-        if (data === 0 || !data) return
-        tool.uniSetStorage('token', data.Accept)
-        tool.uniSetStorage('userId', data.id)
-        tool.uniSetStorage('userInfo', data)
-        tool.uniSetStorage('ygbianhao', data.ygbianhao)
-        tool.uniReLaunch({ url: '/pages/home/index' })
-      },
-      complete: () => {
-        signingIn = false
-      },
+    const failed = checks.firstFailure()
+    if (failed) return tool.uniShowToast({ title: failed, icon: 'none' })
+    signingIn.run(async () => {
+      const answer = await api.login(state.bianhao, state.password)
+      if (!answer.ok) return false
+      const user = answer.data
+      tool.uniSetStorage('token', user.Accept)
+      tool.uniSetStorage('userId', user.id)
+      // everything of the login answer but the token, which lives in the protected store alone
+      tool.uniSetStorage('userInfo', user)
+      tool.uniSetStorage('ygbianhao', user.ygbianhao)
+      tool.uniReLaunch({ url: '/pages/home/index' })
+      return true
     })
   }
 

@@ -1,5 +1,4 @@
 import type { AppRuntime, Device } from '../types'
-import { VERSION_CODE, VERSION_NAME } from '@/app/config'
 
 export const webDevice: Device = {
   getPosition() {
@@ -35,9 +34,9 @@ export const webDevice: Device = {
 }
 
 // A web page has no package installer: anything downloaded is never run.
-export const webRuntime: AppRuntime = {
+export const createWebRuntime = (version: { name: string; code: number }): AppRuntime => ({
   async getVersion() {
-    return { name: VERSION_NAME, code: VERSION_CODE }
+    return { ...version }
   },
   async download(url) {
     const res = await fetch(url, { credentials: 'omit' })
@@ -47,4 +46,4 @@ export const webRuntime: AppRuntime = {
   async install() {
     return false
   },
-}
+})

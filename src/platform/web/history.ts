@@ -1,13 +1,35 @@
-// The browser's back button closes the top page, as a phone's swipe-back does. One guard entry sits
-// on top of the history; a back press lands below it, we close a page and put the guard back.
-import type { Router } from '../types'
+// The browser's back button closes what is open on top of the page (a popup, a picker, a dialog)
+// first, then the top page, as a phone's swipe-back does. One guard entry sits on top of the
+// history; a back press lands below it, we close one thing and put the guard back.
+import type { BackHandlers, Router } from '../types'
 import type { PageNavigator } from '../navigator'
 
-export function createHistoryRouter(navigator: PageNavigator): Router {
+export function createBackHandlers(): BackHandlers & { closeTop(): boolean } {
+  const open: { close: () => void }[] = []
+  return {
+    add(close) {
+      const entry = { close }
+      open.push(entry)
+      return () => {
+        const i = open.indexOf(entry)
+        if (i >= 0) open.splice(i, 1)
+      }
+    },
+    closeTop() {
+      const entry = open.pop()
+      if (!entry) return false
+      entry.close()
+      return true
+    },
+  }
+}
+
+export function createHistoryRouter(navigator: PageNavigator, handlers: ReturnType<typeof createBackHandlers>): Router {
   const guard = { oa: 'guard' }
   if (history.state?.oa !== 'guard') history.pushState(guard, '')
   window.addEventListener('popstate', () => {
-    if (navigator.canGoBack()) {
+    if (handlers.closeTop()) history.pushState(guard, '')
+    else if (navigator.canGoBack()) {
       navigator.back()
       history.pushState(guard, '')
     } else if (navigator.top?.route.isQuit) {

@@ -5,19 +5,28 @@ import { webHttp } from './http'
 import { webStorage } from './storage'
 import { openSecureStore } from './secure-store'
 import { createWebFeedback } from './feedback'
-import { webDevice, webRuntime } from './device'
-import { createHistoryRouter } from './history'
+import { webDevice, createWebRuntime } from './device'
+import { createBackHandlers, createHistoryRouter } from './history'
 
-export async function createWebPlatform(apiBaseUrl: string, navigator: PageNavigator): Promise<Platform> {
+export interface WebPlatformOptions {
+  apiBaseUrl: string
+  navigator: PageNavigator
+  /** the installed version, as the app names it */
+  version: { name: string; code: number }
+}
+
+export async function createWebPlatform({ apiBaseUrl, navigator, version }: WebPlatformOptions): Promise<Platform> {
+  const backHandlers = createBackHandlers()
   return {
     apiBaseUrl,
     http: webHttp,
     storage: webStorage,
     secure: await openSecureStore(['token']),
-    feedback: createWebFeedback(),
-    router: createHistoryRouter(navigator),
+    feedback: createWebFeedback(backHandlers),
+    router: createHistoryRouter(navigator, backHandlers),
+    backHandlers,
     device: webDevice,
-    runtime: webRuntime,
+    runtime: createWebRuntime(version),
     console,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (h) => window.clearTimeout(h as number),

@@ -287,6 +287,14 @@ describe('add-deal form: validation', () => {
     ['yezhudianhua', '23800000001', '请填写业主电话'],
     ['yezhudianhua', '13800000001', undefined],
     ['dianhua', '139-0000-0002', '请填写客户电话'],
+    ['cjjiage', '', '请填写成交价格'],
+    ['cjjiage', '0', '成交价格格式不正确'],
+    ['cjjiage', '0.00', '成交价格格式不正确'],
+    ['cjjiage', '-5', '成交价格格式不正确'],
+    ['cjjiage', '1.234', '成交价格格式不正确'],
+    ['cjjiage', '12万', '成交价格格式不正确'],
+    ['cjjiage', '2350000', undefined],
+    ['cjjiage', '0.01', undefined],
   ] as const)('checks %s holding "%s" on losing focus', async (field, value, message) => {
     const t = open()
     await settle()
@@ -453,6 +461,8 @@ describe('add-deal form: filing', () => {
   it.each([
     ['refused', refuse('业主电话有误'), ['业主电话有误']],
     ['lost', NETWORK_FAILURE, ['请求失败，请重试']],
+    ['answered with an HTML error page', '<html><h1>500 Internal Server Error</h1></html>', ['请求失败，请重试']],
+    ['answered with an unknown code', { code: 2, msg: '?' }, []],
   ])('stays with everything typed when the filing is %s, and may file again', async (_name, answer, toasts) => {
     vi.useFakeTimers()
     const t = open('租单', { 'POST fangyuan/addesfy': answer })

@@ -1,19 +1,16 @@
 // The add-deal form: the deal's data, its fees and performance split, validation and filing.
-import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { dealsApi, type DealOptionLists, type HouseType } from '@/api/deals'
 import type { Tool } from '@/utils/tool'
+import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
+import { usePageTimer } from '@/utils/page-timer'
+import { isRecord, records } from '@/utils/value'
 import { outstandingCalculator, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
-import type { FeeEntry } from './components/comadd.model'
-import { DEAL_KINDS, DEAL_STEPS, records } from './deal'
+import { isAmount, type FeeEntry } from './components/comadd.model'
+import { DEAL_KINDS, DEAL_STEPS } from './deal'
 
-export interface HouseType {
-  xsshunxu: string | number
-  lxming: string
-}
-
-export interface OptionLists {
-  fwleixing?: HouseType[]
-  xiaoqu?: { id: string | number; xiaoqum: string }[]
-}
+export type { HouseType }
+export type OptionLists = DealOptionLists
 
 export interface HouseTypeOption {
   text: string
@@ -88,26 +85,43 @@ const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 // a room number is refused when empty or zero; anything else stays as typed ("12B")
 const noRoom = (v: unknown) => /^(0+(\.0*)?)?$/.test(String(v ?? '').trim())
 
-const CHECKS: Record<CheckedField, { fails(form: DealForm): boolean; message: string; onBlur: boolean; onChange: boolean }> = {
-  yezhu: { fails: (f) => isEmpty(f.yezhu), message: '请填写业主姓名', onBlur: true, onChange: true },
-  fwleixingLabel: { fails: (f) => isEmpty(f.fwleixingLabel), message: '请选择房屋类型', onBlur: true, onChange: true },
-  fdizhi: { fails: (f) => isEmpty(f.fdizhi), message: '请填写房屋地址', onBlur: true, onChange: true },
-  fanghao: { fails: (f) => noRoom(f.fanghao), message: '请填写房号', onBlur: true, onChange: false },
-  yezhudianhua: { fails: (f) => !MOBILE.test(String(f.yezhudianhua)), message: '请填写业主电话', onBlur: true, onChange: true },
-  khxingming: { fails: (f) => isEmpty(f.khxingming), message: '请填写客户姓名', onBlur: true, onChange: true },
-  dianhua: { fails: (f) => !MOBILE.test(String(f.dianhua)), message: '请填写客户电话', onBlur: true, onChange: true },
-  cjtime: { fails: (f) => isEmpty(f.cjtime), message: '请选择成交时间', onBlur: true, onChange: true },
-  cjjiage: { fails: (f) => isEmpty(f.cjjiage), message: '请填写成交价格', onBlur: true, onChange: true },
-  ysyongjin: { fails: (f) => !totalPresent(f.ysyongjin), message: '请选择中介类费用', onBlur: false, onChange: false },
+const BOTH = ['blur', 'change'] as const
+const filled = (field: keyof DealForm) => (f: DealForm) => !isEmpty(f[field])
+
+/** the form's checks in order; each field's first failing rule gives its message */
+function dealRules(showsHouseType: () => boolean): Rule<DealForm>[] {
+  return [
+    { field: 'yezhu', test: filled('yezhu'), message: '请填写业主姓名', on: BOTH },
+    { field: 'fwleixingLabel', test: filled('fwleixingLabel'), message: '请选择房屋类型', on: BOTH, when: showsHouseType },
+    { field: 'fdizhi', test: filled('fdizhi'), message: '请填写房屋地址', on: BOTH },
+    { field: 'fanghao', test: (f) => !noRoom(f.fanghao), message: '请填写房号', on: ['blur'] },
+    { field: 'yezhudianhua', test: (f) => MOBILE.test(String(f.yezhudianhua)), message: '请填写业主电话', on: BOTH },
+    { field: 'khxingming', test: filled('khxingming'), message: '请填写客户姓名', on: BOTH },
+    { field: 'dianhua', test: (f) => MOBILE.test(String(f.dianhua)), message: '请填写客户电话', on: BOTH },
+    { field: 'cjtime', test: filled('cjtime'), message: '请选择成交时间', on: BOTH },
+    { field: 'cjjiage', test: filled('cjjiage'), message: '请填写成交价格', on: BOTH },
+    // a price is a positive amount in yuan with at most two decimals
+    { field: 'cjjiage', test: (f) => isAmount(f.cjjiage), message: '成交价格格式不正确', on: BOTH },
+    { field: 'ysyongjin', test: (f) => totalPresent(f.ysyongjin), message: '请选择中介类费用' },
+  ]
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export function useAddDeal(tool: Tool, query: Record<string, string | undefined> = {}) {
+  const api = dealsApi(tool)
+  const form = reactive(initialForm())
+  const formSelectInfo = ref<OptionLists | 0 | null>(null)
+  /** the house-type row and its check exist once the option lists have come */
+  const showsHouseType = computed(() => !!formSelectInfo.value && typeof formSelectInfo.value === 'object')
+  const checks = useFormChecks(() => form, dealRules(() => showsHouseType.value))
+  const filing = useSubmitOnce()
+  // the replacement after a filing; a page closed before it is due must not be replaced
+  const leaving = usePageTimer(tool.platform)
   const state = reactive({
     leixing: (query.type ?? null) as string | null,
-    form: initialForm(),
-    formSelectInfo: null as OptionLists | 0 | null,
+    form,
+    formSelectInfo,
     fangType: false,
     show: false,
     commAdd: false,
@@ -118,17 +132,15 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
     numList: [...DEAL_STEPS] as string[],
     errorType: ['message'],
     /** the message under each failing field */
-    errors: {} as Partial<Record<CheckedField, string>>,
+    errors: checks.errors as Partial<Record<CheckedField, string>>,
     /** a filing is under way or has been accepted */
-    sending: false,
+    sending: computed(() => filing.busy.value || filing.done.value),
   })
 
   const houseTypes = computed<HouseTypeOption[]>(() => {
     const info = state.formSelectInfo
     return records<HouseType>(info ? info.fwleixing : undefined).map((t) => ({ value: t.xsshunxu, text: t.lxming }))
   })
-  /** the house-type row and its check exist once the option lists have come */
-  const showsHouseType = computed(() => !!state.formSelectInfo && typeof state.formSelectInfo === 'object')
 
   /** what the sub-form is given */
   const subFormInput = computed(() => ({
@@ -137,49 +149,24 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
     ysyongjin: Number(state.form.ysyongjin) || 0,
   }))
 
-  function load() {
-    tool.uniRequest({
-      url: 'fangyuan/addesfy',
-      method: 'GET',
-      params: {},
-      success: (data: OptionLists | 0) => {
-        state.formSelectInfo = data === 0 ? 0 : data && typeof data === 'object' ? data : {}
-      },
-    })
-  }
-
-  function applies(field: CheckedField) {
-    return field !== 'fwleixingLabel' || showsHouseType.value
-  }
-
-  function check(field: CheckedField): boolean {
-    const rule = CHECKS[field]
-    if (applies(field) && rule.fails(state.form)) {
-      state.errors[field] = rule.message
-      return false
-    }
-    delete state.errors[field]
-    return true
+  async function load() {
+    const answer = await api.formOptions()
+    if (answer.ok) state.formSelectInfo = isRecord(answer.data) ? answer.data : {}
+    else if (answer.why === 'refused') state.formSelectInfo = 0
   }
 
   function setField<K extends keyof DealForm>(field: K, value: DealForm[K]) {
     state.form[field] = value
-    const name = field as CheckedField
-    if (!(name in CHECKS)) return
-    delete state.errors[name]
-    if (CHECKS[name].onChange) check(name)
+    checks.change(field)
   }
 
   function blurField(field: keyof DealForm) {
-    const name = field as CheckedField
-    if (name in CHECKS && CHECKS[name].onBlur) check(name)
+    checks.blur(field)
   }
 
   /** runs every check of the shown fields; true when all pass */
   function validate(): boolean {
-    let passed = true
-    for (const field of Object.keys(CHECKS) as CheckedField[]) if (!check(field)) passed = false
-    return passed
+    return checks.validate()
   }
 
   function openHouseType() {
@@ -266,55 +253,31 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
     tool.uniShowToast({ title: '已删除' })
   }
 
-  /** the pending replacement after a filing */
-  let leaving: unknown = null
-  function stopLeaving() {
-    if (leaving === null) return
-    tool.platform.clearTimeout(leaving)
-    leaving = null
-  }
-
   function submit() {
     // one filing per deal: a tap while one is under way, or after it was accepted, sends nothing
-    if (state.sending) return
-    if (!validate()) return
-    const kind = kindNumber(state.leixing)
-    const params = {
-      ...(JSON.parse(JSON.stringify(state.form)) as DealForm),
-      leixing: kind,
-      yjinfos: JSON.stringify(state.otherType),
-      fcinfos: JSON.stringify(state.outstandingList),
-      zjinfos: JSON.stringify(state.zjinfos),
-    }
-    state.sending = true
-    tool.uniRequest({
-      url: 'fangyuan/addesfy',
-      method: 'POST',
-      params,
-      success: (data: unknown, body?: { msg?: string }) => {
-        if (data === 0) {
-          state.sending = false
-          return
-        }
-        tool.uniShowToast({ title: String(body?.msg ?? ''), icon: 'success' })
-        leaving = tool.platform.setTimeout(() => {
-          leaving = null
-          tool.uniRedirectTo({ url: `/pages/home/reimbursement/index?type=${kind ?? ''}` })
-        }, 2000)
-      },
-      fail: () => {
-        state.sending = false
-      },
+    filing.run(async () => {
+      if (!validate()) return false
+      const kind = kindNumber(state.leixing)
+      const answer = await api.file({
+        ...(JSON.parse(JSON.stringify(state.form)) as DealForm),
+        leixing: kind,
+        yjinfos: JSON.stringify(state.otherType),
+        fcinfos: JSON.stringify(state.outstandingList),
+        zjinfos: JSON.stringify(state.zjinfos),
+      })
+      // refused, lost or unreadable: the request client has said so, and "提交" works again
+      if (!answer.ok) return false
+      tool.uniShowToast({ title: answer.msg, icon: 'success' })
+      leaving.start(() => tool.uniRedirectTo({ url: `/pages/home/reimbursement/index?type=${kind ?? ''}` }), 2000)
+      return true
     })
   }
 
   function back() {
-    stopLeaving()
+    leaving.clear()
     tool.uniRedirectTo({ url: '/pages/home/reimbursement/index' })
   }
 
-  // the page may be closed before its 2000 ms are up; the delayed replacement must not hit the next page
-  if (getCurrentScope()) onScopeDispose(stopLeaving)
   load()
   return {
     state,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../../test/fake-platform'
-import { canWithdraw, stepComment, stepMark, stepTime, useDealDetail, type DealDetail, type DealStep } from './detail.model'
+import { canWithdraw, useDealDetail, type DealDetail, type DealStep } from './detail.model'
 
 const step = (over: Partial<DealStep> = {}): DealStep => ({ xingming: '李娜', leixing: '店长审核', sh_type: 0, bohui: 0, msg: '', addtime: 0, ...over })
 
@@ -144,21 +144,5 @@ describe('deal detail: withdrawing', () => {
     const t = open({ id: '42', curr: '3' })
     t.page.back()
     expect(t.current()).toBe('/pages/home/reimbursement/index')
-  })
-})
-
-describe('deal detail: the flow', () => {
-  it.each([
-    ['undecided', step(), null, '（未审批）', false, ''],
-    ['undecided with msg absent and time "0"', step({ msg: undefined, addtime: '0' }), null, '（未审批）', false, ''],
-    ['agreed with a comment', step({ sh_type: 1, msg: '同意', addtime: '2025-05-11 10:02' }), 'check', '同意', false, '2025-05-11 10:02'],
-    ['agreed without a comment', step({ sh_type: '1', msg: '0', addtime: '2025-05-11 10:02' }), 'check', '', false, '2025-05-11 10:02'],
-    ['agreed with msg 0', step({ sh_type: 1, msg: 0 }), 'check', '', false, ''],
-    ['rejected', step({ sh_type: 1, bohui: 1, msg: '价格有误', addtime: '2025-05-11 11:00' }), 'more', '价格有误', true, '2025-05-11 11:00'],
-    ['rejected but not marked decided', step({ sh_type: 0, bohui: '1', msg: '' }), 'more', '', true, ''],
-  ])('a step %s', (_case, s, mark, comment, rejected, time) => {
-    expect(stepMark(s)).toBe(mark)
-    expect(stepComment(s)).toEqual({ text: comment, rejected })
-    expect(stepTime(s)).toBe(time)
   })
 })

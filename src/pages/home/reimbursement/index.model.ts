@@ -1,25 +1,12 @@
-import { reactive } from 'vue'
+// The deal list: the employee's filed deals by kind with their approval progress, paged as they scroll.
+import { computed, reactive, ref } from 'vue'
+import { dealsApi, type DealCard, type DealPage } from '@/api/deals'
 import type { Tool } from '@/utils/tool'
-import { DEAL_KINDS, DEAL_STEPS, records } from './deal'
+import { usePagedList } from '@/utils/paged-list'
+import { records } from '@/utils/value'
+import { DEAL_KINDS, DEAL_STEPS } from './deal'
 
-/** one card of the list, fields as the backend sends them */
-export interface DealCard {
-  id: number | string
-  dizhi?: string
-  yzname?: string
-  khname?: string
-  cjjiage?: string | number
-  ysyongjin?: string | number
-  bumen?: string
-  typename?: string
-  jindu?: number | string
-  [field: string]: unknown
-}
-
-interface DealPage {
-  list?: DealCard[]
-  totalcount?: number | string
-}
+export type { DealCard }
 
 const KIND_COUNT = Object.keys(DEAL_KINDS).length
 
@@ -31,61 +18,40 @@ export function segmentFromQuery(type: string | undefined): number {
 }
 
 export function useDealList(tool: Tool, query: Record<string, string> = {}) {
+  const api = dealsApi(tool)
+  const total = ref(0)
+  const currentIndex = ref(segmentFromQuery(query.type))
+  const list = usePagedList<DealPage, DealCard>({
+    fetch: (p) => api.page(p, currentIndex.value + 1),
+    items: (page) => records<DealCard>(page.list),
+    onPage: (page) => (total.value = parseInt(String(page.totalcount), 10)),
+    more: (_page, at) => at.count < total.value,
+    // a refused page counts as an empty one without a total, which ends the paging
+    refused: {},
+  })
+  // no cards at all until the first answer; after a segment change, none of the old kind's
+  const touched = ref(false)
+  const cardList = computed(() => (touched.value || list.answered.value ? list.items.value : null))
   const state = reactive({
-    currentIndex: 0,
+    currentIndex,
     list: [1, 2, 3].map((kind) => DEAL_KINDS[kind]),
-    pageNum: 1,
-    total: 0,
-    cardList: null as DealCard[] | null,
+    pageNum: list.page,
+    total,
+    cardList,
     showTa: false,
     numList: [...DEAL_STEPS] as string[],
   })
-  // bumped by every replacing load, so an answer meant for another segment is never shown
-  let generation = 0
-  // one next page at a time: a second one could arrive first and put the cards out of order
-  let appending = false
-
-  function load(append: boolean) {
-    if (!append) generation++
-    const asked = generation
-    const before = state.pageNum - 1
-    appending = append
-    tool.uniRequest({
-      url: 'chengjiao/',
-      params: { p: state.pageNum, type: state.currentIndex + 1 },
-      success: (data: DealPage | 0) => {
-        if (asked !== generation) return
-        appending = false
-        const page = data === 0 || !data ? {} : data
-        const cards = records<DealCard>(page.list)
-        state.cardList = append ? [...(state.cardList ?? []), ...cards] : cards
-        state.total = parseInt(String(page.totalcount), 10)
-      },
-      // a lost page is asked for again at the next bottom, not skipped
-      fail: () => {
-        if (asked !== generation) return
-        appending = false
-        if (append) state.pageNum = before
-      },
-    })
-  }
 
   function changeSegment(index: number) {
     if (index < 0 || index >= state.list.length) return
     state.currentIndex = index
-    state.pageNum = 1
-    // the other kind's cards go at once, not when (or if) the new page arrives
-    state.cardList = []
+    touched.value = true
     state.total = 0
-    load(false)
+    list.reset()
   }
 
   function reachBottom() {
-    if (appending) return
-    if ((state.cardList?.length ?? 0) < state.total) {
-      state.pageNum++
-      load(true)
-    }
+    list.next()
   }
 
   function openCard(card: DealCard) {
@@ -109,8 +75,6 @@ export function useDealList(tool: Tool, query: Record<string, string> = {}) {
     tool.uniSwitchTab({ url: '/pages/home/index' })
   }
 
-  state.currentIndex = segmentFromQuery(query.type)
-  load(false)
-
+  list.reset()
   return { state, changeSegment, reachBottom, openCard, openChooser, closeChooser, chooseKind, back }
 }

@@ -78,10 +78,12 @@ describe('the commission-entry sub-form: a fee', () => {
     ['no payer', ['project', '100'], '请选择缴费人'],
     ['no amount', ['project', 'payer'], '请输入金额'],
     ['an amount typed and erased', ['project', 'payer', '12', ''], '请输入金额'],
-    ['an amount of 0', ['project', 'payer', '0'], '请输入金额'],
-    ['a negative amount', ['project', 'payer', '-5'], '请输入金额'],
-    ['a fraction of a cent', ['project', 'payer', '12.345'], '请输入金额'],
-    ['a lone decimal point', ['project', 'payer', '.'], '请输入金额'],
+    ['only blanks', ['project', 'payer', '  '], '请输入金额'],
+    ['an amount of 0', ['project', 'payer', '0'], '金额格式不正确'],
+    ['a negative amount', ['project', 'payer', '-5'], '金额格式不正确'],
+    ['a fraction of a cent', ['project', 'payer', '1.234'], '金额格式不正确'],
+    ['letters', ['project', 'payer', 'abc'], '金额格式不正确'],
+    ['a lone decimal point', ['project', 'payer', '.'], '金额格式不正确'],
   ])('refuses %s with a toast and sends no entry', async (_name, steps, message) => {
     const s = await fill(steps)
     expect(s.toasts.map((t) => [t.title, t.icon])).toEqual([[message, 'none']])
@@ -104,11 +106,24 @@ describe('the commission-entry sub-form: a share', () => {
     expect(s.updates).toEqual([])
   })
 
-  it('accepts an entry without an agent', async () => {
+  it('refuses an entry without an agent, after the role check', async () => {
     const s = await open({ types: 2, outstandingList: [], ysyongjin: 1000 })
     s.pickReason(s.state.reasonList[1])
     s.add()
-    expect(s.updates).toEqual([{ type: 1, show: false, reason: '客源', reasonId: 3, scale: '1.00', outs: '600.00' }])
+    expect(s.toasts.map((t) => [t.title, t.icon])).toEqual([['请选择经纪人', 'none']])
+    expect(s.updates).toEqual([])
+  })
+
+  it.each([
+    ['the same agent on the same side', 0, ['该经纪人已在分配列表中'], 0],
+    ['the same agent on the other side', 1, [], 1],
+  ])('with %s already in the split', async (_n, reasonIndex, toasts, added) => {
+    const s = await open({ types: 2, outstandingList: [{ ...listing, peopleId: agents[0].uid }], ysyongjin: 1000 })
+    s.pickPeople(agents[0])
+    s.pickReason(s.state.reasonList[reasonIndex])
+    s.add()
+    expect(s.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(s.updates).toHaveLength(added)
   })
 
   it.each([

@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
 import { createDossierApi } from '@/api/dossier'
+import { useFormChecks, type Rule } from '@/utils/form'
+import { records } from '@/utils/value'
 import { previewShare, SPLIT_REASONS, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
-import { records } from '../deal'
 
 /** one fee of a deal */
 export interface FeeEntry {
@@ -57,6 +58,32 @@ export function agentName(label: string): string | undefined {
   return pieces.length > 1 ? pieces[1] : undefined
 }
 
+type Entry = FeeEntry & OutstandingEntry
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** the checks of "添加" in order; the first that fails is toasted */
+function entryRules(mode: () => number, list: () => readonly OutstandingEntry[]): Rule<Entry>[] {
+  const fee = () => mode() !== 2
+  const share = () => mode() === 2
+  return [
+    { field: 'project', test: (f) => f.project !== undefined, message: '请选择费用项目', when: fee },
+    { field: 'pay', test: (f) => f.pay !== undefined, message: '请选择缴费人', when: fee },
+    // an amount typed and erased is no amount
+    { field: 'price', test: (f) => given(String(f.price ?? '').trim()), message: '请输入金额', when: fee },
+    { field: 'price', test: (f) => isAmount(f.price), message: '金额格式不正确', when: fee },
+    { field: 'reason', test: (f) => f.reasonId !== undefined, message: '请输入分成理由', when: share },
+    // a share without an agent would be refused with the whole deal at filing
+    { field: 'people', test: (f) => given(f.peopleId), message: '请选择经纪人', when: share },
+    {
+      field: 'people',
+      test: (f) => !list().some((e) => String(e.peopleId) === String(f.peopleId) && Number(e.reasonId) === Number(f.reasonId)),
+      message: '该经纪人已在分配列表中',
+      when: share,
+    },
+  ]
+}
+
 export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, events: Partial<CommissionEntryEvents> = {}) {
   const dossier = createDossierApi(tool)
   const state = reactive({
@@ -74,6 +101,7 @@ export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, even
     rea: false,
   })
   const mode = () => Number(input.types ?? 0)
+  const checks = useFormChecks(() => state.form, entryRules(mode, () => input.outstandingList ?? []))
 
   function load() {
     dossier.xuanYongHu({}).then((data) => {
@@ -119,13 +147,7 @@ export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, even
 
   /** the first failed check's message, or null when the entry may be added */
   function check(): string | null {
-    const f = state.form
-    if (mode() === 2) return f.reasonId === undefined ? '请输入分成理由' : null
-    if (f.project === undefined) return '请选择费用项目'
-    if (f.pay === undefined) return '请选择缴费人'
-    // an amount typed and erased is no amount; nor is 0 or a fraction of a cent
-    if (!isAmount(f.price)) return '请输入金额'
-    return null
+    return checks.firstFailure()
   }
 
   function add() {

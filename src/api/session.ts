@@ -1,0 +1,43 @@
+// Signing in and out, the home banners, and the update check.
+import type { Tool } from '@/utils/tool'
+import { isRecord } from '@/utils/value'
+
+/** the login answer as the app keeps it: the token lives in the protected store alone */
+export interface StoredUser {
+  id: string | number
+  ygbianhao: string
+  ygmingcheng?: string
+  touxiang?: string
+  gangwei?: string
+  bumen?: string
+  bumen_id?: string | number
+  [field: string]: unknown
+}
+
+/** the login answer: the employee's record with the session token in `Accept` */
+export interface UserRecord extends StoredUser {
+  Accept: string
+}
+
+export interface Banner {
+  img: string
+  [field: string]: unknown
+}
+
+/** the update check's own answer: code 0 means a newer package, `data[0].url` where it is */
+export interface VersionAnswer {
+  code?: unknown
+  msg?: string
+  data?: { url?: string }[]
+}
+
+export function sessionApi(tool: Tool) {
+  return {
+    login: (bianhao: string, password: string) =>
+      tool.request<UserRecord>('POST', 'login/', { bianhao, password }, { isLogin: true, accept: (d) => isRecord(d) && typeof d.Accept === 'string' && d.Accept !== '' }),
+    logout: () => tool.request('GET', 'login/logout'),
+    banners: () => tool.request<unknown[]>('GET', 'ad/homead', {}, { accept: Array.isArray }),
+    // outside the envelope rules: no token, and the whole body is the answer
+    checkVersion: (code: number) => tool.request<VersionAnswer>('GET', 'version/', { version: code }, { isLogin: true, isNoCode: true }),
+  }
+}
