@@ -255,3 +255,27 @@ describe('the approval detail on screen', () => {
     expect(new Set(flowTitles).size).toBe(2)
   })
 })
+
+describe('the decision bar on screen', () => {
+  afterEach(() => { document.body.innerHTML = '' })
+
+  it.each([
+    ['0', 0, true],
+    ['0', -1, true],
+    ['0', 3, false],
+    ['1', 0, false],
+  ])('opened from tab %s at stage %s shows "拒绝" and "同意": %s', async (current, stage, shown) => {
+    const t = createTestTool({ [DETAIL]: ok(item({ sh_zhuangtai: stage })) }, { token: 't' })
+    const Page = defineComponent({
+      setup() {
+        provide(PAGE_KEY, { query: { id: '7', current }, path: 'pages/approve/shenpiDdetail', onReachBottom: () => {} })
+        return () => h(ApprovalDetail)
+      },
+    })
+    const w = mount(Page, { attachTo: document.body, global: { provide: { [TOOL_KEY as symbol]: t.tool } } })
+    await settle()
+    const labels = w.findAll('.approval__bar button').map((b) => b.text())
+    expect(labels).toEqual(shown ? ['拒绝', '同意'] : [])
+    w.unmount()
+  })
+})
