@@ -1,3 +1,4 @@
+// The commission page: the employee's own commission records, kept on the phone, with a project picker.
 import { reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
 
