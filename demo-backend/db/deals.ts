@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { DbModule } from './index.ts'
-import { approvalById, decideApproval, onApprovalChange, startApproval, STAGE } from './approvals.ts'
+import { approvalById, decideApproval, maySee, onApprovalChange, startApproval, STAGE, withdrawApproval } from './approvals.ts'
 import { departmentById, departmentChain, employeeById } from './core.ts'
 import { SEED } from './seed-accounts.ts'
 
@@ -290,6 +290,67 @@ export function fileDeal(db: Database.Database, input: DealInput): number {
 /** the live (not withdrawn) deal of an id */
 export function dealById(db: Database.Database, id: number): DealRow | undefined {
   return db.prepare('SELECT * FROM deals WHERE id = ? AND withdrawn = 0').get(id) as DealRow | undefined
+}
+
+/** a page of the filer's live deals of one kind, newest first, and how many there are */
+export function listDeals(db: Database.Database, filerId: number, kind: DealKind, page: number): { rows: DealRow[]; total: number } {
+  const where = 'filer_id = ? AND leixing = ? AND withdrawn = 0'
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${where}`).get(filerId, kind) as { n: number }).n
+  const rows = db.prepare(`SELECT * FROM deals WHERE ${where} ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(filerId, kind, DEAL_PAGE_SIZE, (page - 1) * DEAL_PAGE_SIZE) as DealRow[]
+  return { rows, total }
+}
+
+export interface SplitRow {
+  reason_id: ReasonId
+  fcbl: string
+  fcyj: string
+  ssyj: number
+  ygmingcheng: string
+}
+
+/** the deal's split with each agent's name, in the order it was filed */
+export function dealSplits(db: Database.Database, dealId: number): SplitRow[] {
+  return db.prepare(`SELECT s.reason_id, s.fcbl, s.fcyj, s.ssyj, e.ygmingcheng FROM deal_splits s JOIN employees e ON e.id = s.employee_id
+    WHERE s.deal_id = ? ORDER BY s.id`).all(dealId) as SplitRow[]
+}
+
+/** the filer, the agents of its split and the approvers of its item may read a deal */
+export function mayReadDeal(db: Database.Database, d: DealRow, employeeId: number): boolean {
+  if (d.filer_id === employeeId) return true
+  if (db.prepare('SELECT 1 FROM deal_splits WHERE deal_id = ? AND employee_id = ?').get(d.id, employeeId)) return true
+  const approvalId = dealApprovalId(db, d.id)
+  const item = approvalId === undefined ? undefined : approvalById(db, approvalId)
+  return item !== undefined && maySee(db, item, employeeId)
+}
+
+/** Takes the deal out of the lists and its item out of the queues; false when its approval has ended. */
+export function withdrawDeal(db: Database.Database, dealId: number): boolean {
+  return db.transaction(() => {
+    if (!withdrawApproval(db, 'deal', dealId)) return false
+    db.prepare('UPDATE deals SET withdrawn = 1 WHERE id = ?').run(dealId)
+    return true
+  })()
+}
+
+export function houseTypes(db: Database.Database): { xsshunxu: number; lxming: string }[] {
+  return db.prepare('SELECT xsshunxu, lxming FROM house_types ORDER BY xsshunxu').all() as { xsshunxu: number; lxming: string }[]
+}
+
+export function houseTypeName(db: Database.Database, xsshunxu: number): string | undefined {
+  return (db.prepare('SELECT lxming FROM house_types WHERE xsshunxu = ?').get(xsshunxu) as { lxming: string } | undefined)?.lxming
+}
+
+export function estates(db: Database.Database): { id: number; xiaoqum: string }[] {
+  return db.prepare('SELECT id, xiaoqum FROM estates ORDER BY id').all() as { id: number; xiaoqum: string }[]
+}
+
+export function estateExists(db: Database.Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM estates WHERE id = ?').get(id) !== undefined
+}
+
+export function isFeeItem(db: Database.Database, lxid: number, kind: FeeKind): boolean {
+  return db.prepare('SELECT 1 FROM fee_items WHERE lxid = ? AND kind = ?').get(lxid, kind) !== undefined
 }
 
 /** the approval item of a deal, for its steps */

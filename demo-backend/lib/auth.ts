@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { EmployeeRow } from '../db/core.ts'
+import { addSession, deleteSession, deleteSessionsOf, sessionEmployee } from '../db/sessions.ts'
 import { SessionEndedError } from './envelope.ts'
 
 // The app sends the session token in the Accept header (nothing else); base64url of 32 bytes.
@@ -14,9 +15,7 @@ function tokenHash(token: string): string {
 /** Starts a session; returns the token, of which only the hash is kept. */
 export function startSession(db: Database.Database, employeeId: number, now: number, hours: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO sessions (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), employeeId, now, now + hours * 3_600_000)
+  addSession(db, { tokenHash: tokenHash(token), employeeId, now, expiresAt: now + hours * 3_600_000 })
   return token
 }
 
@@ -28,20 +27,19 @@ function tokenOf(req: FastifyRequest): string | undefined {
 /** Ends the session of this request's token, if any. */
 export function endSession(req: FastifyRequest): void {
   const token = tokenOf(req)
-  if (token) req.server.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+  if (token) deleteSession(req.server.db, tokenHash(token))
 }
 
 /** Ends every session of an employee (after a password change). */
 export function endSessionsOf(db: Database.Database, employeeId: number): void {
-  db.prepare('DELETE FROM sessions WHERE employee_id = ?').run(employeeId)
+  deleteSessionsOf(db, employeeId)
 }
 
 /** The signed-in employee of this request; throws SessionEndedError (answered with code -1) otherwise. */
 export function currentEmployee(req: FastifyRequest): EmployeeRow {
   const token = tokenOf(req)
   if (!token) throw new SessionEndedError()
-  const row = req.server.db.prepare(`SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id
-    WHERE s.token_hash = ? AND s.expires_at > ?`).get(tokenHash(token), req.server.settings.now()) as EmployeeRow | undefined
+  const row = sessionEmployee(req.server.db, tokenHash(token), req.server.settings.now())
   if (!row) throw new SessionEndedError()
   return row
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { departmentById, type EmployeeRow } from '../db/core.ts'
+import { departmentById, employeeByNumber, type EmployeeRow } from '../db/core.ts'
+import { clearLoginAttempts, lockLogin, loginAttempts, recordLoginFailures } from '../db/sessions.ts'
 import { mediaUrl } from '../lib/app.ts'
 import { authed, endSession, startSession } from '../lib/auth.ts'
 import { fail, ok } from '../lib/envelope.ts'
@@ -9,11 +10,6 @@ import { dummyPasswordHash, verifyPassword } from '../lib/password.ts'
 export const WRONG_LOGIN_MSG = '用户名或密码错误'
 export const MAX_FAILURES = 5
 export const LOCK_MS = 60_000
-
-interface AttemptRow {
-  failures: number
-  locked_until: number
-}
 
 function lockedMsg(until: number, now: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil((until - now) / 1000))}秒后再试`
@@ -46,10 +42,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     const password = text(req.body, 'password', { label: '密码', max: 128 })
     const now = app.settings.now()
 
-    const attempts = db.prepare('SELECT failures, locked_until FROM login_attempts WHERE bianhao = ?').get(bianhao) as AttemptRow | undefined
+    const attempts = loginAttempts(db, bianhao)
     if (attempts && attempts.locked_until > now) return fail(lockedMsg(attempts.locked_until, now))
 
-    const employee = db.prepare('SELECT * FROM employees WHERE ygbianhao = ?').get(bianhao) as EmployeeRow | undefined
+    const employee = employeeByNumber(db, bianhao)
     // An unknown number costs a hash check too, and counts towards the lock, so neither time nor
     // answers tell which employee numbers exist.
     const passwordOk = verifyPassword(password, employee?.password_hash ?? dummyPasswordHash())
@@ -57,16 +53,14 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (!employee || !passwordOk) {
       const failures = (attempts?.failures ?? 0) + 1
       if (failures >= MAX_FAILURES) {
-        db.prepare(`INSERT INTO login_attempts (bianhao, failures, locked_until) VALUES (?, 0, ?)
-          ON CONFLICT (bianhao) DO UPDATE SET failures = 0, locked_until = excluded.locked_until`).run(bianhao, now + LOCK_MS)
+        lockLogin(db, bianhao, now + LOCK_MS)
         return fail(lockedMsg(now + LOCK_MS, now))
       }
-      db.prepare(`INSERT INTO login_attempts (bianhao, failures, locked_until) VALUES (?, ?, 0)
-        ON CONFLICT (bianhao) DO UPDATE SET failures = excluded.failures, locked_until = 0`).run(bianhao, failures)
+      recordLoginFailures(db, bianhao, failures)
       return fail(WRONG_LOGIN_MSG)
     }
 
-    db.prepare('DELETE FROM login_attempts WHERE bianhao = ?').run(bianhao)
+    clearLoginAttempts(db, bianhao)
     const token = startSession(db, employee.id, now, app.settings.sessionHours)
     return ok(userRecord(req, employee, token), '登录成功')
   })
