@@ -4,7 +4,9 @@ import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import type { EmployeeRow } from './db/core.ts'
 import './lib/app.ts'
+import { requireSignIn } from './lib/auth.ts'
 import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
@@ -119,7 +121,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  for (const area of apiAreas) await app.register(area, { prefix: '/api' })
+  app.decorate('apiRoutes', [])
+  app.decorateRequest('me', null as unknown as EmployeeRow)
+  await app.register(async (api) => {
+    api.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) app.apiRoutes.push({ method, url: route.url })
+    })
+    // sign-in by default: a route is public only through PUBLIC_ROUTES
+    api.addHook('onRequest', requireSignIn)
+    for (const area of apiAreas) await api.register(area)
+  }, { prefix: '/api' })
 
   return app
 }

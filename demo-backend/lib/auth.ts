@@ -1,15 +1,37 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { EmployeeRow } from '../db/core.ts'
 import { addSession, deleteSession, deleteSessionsOf, sessionEmployee } from '../db/sessions.ts'
 import { SessionEndedError } from './envelope.ts'
+
+/**
+ * The only API routes that answer without a session, as "METHOD path" with the path as registered.
+ * Every other route under /api/ gets the signed-in employee as `req.me`, or answers code -1 before
+ * its handler runs. Static files and /media/ lie outside /api/ and are always served.
+ */
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
+  'POST /api/login/',
+  'GET /api/version/',
+])
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in employee; set for every API route except the PUBLIC_ROUTES, which must not read it. */
+    me: EmployeeRow
+  }
+}
 
 // The app sends the session token in the Accept header (nothing else); base64url of 32 bytes.
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
+}
+
+/** Whether a route answers without a session; HEAD goes with its GET. */
+export function isPublicRoute(method: string, url: string | undefined): boolean {
+  return PUBLIC_ROUTES.has(`${method === 'HEAD' ? 'GET' : method} ${url}`)
 }
 
 /** Starts a session; returns the token, of which only the hash is kept. */
@@ -44,7 +66,8 @@ export function currentEmployee(req: FastifyRequest): EmployeeRow {
   return row
 }
 
-/** Wraps a route handler that needs a signed-in employee: `app.get('/x', authed((req, me) => ok(...)))`. */
-export function authed<T>(handler: (req: FastifyRequest, me: EmployeeRow, reply: FastifyReply) => T | Promise<T>) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<T> => handler(req, currentEmployee(req), reply)
+/** The /api scope's onRequest hook: sets `req.me`, or refuses with code -1, for every route but the public ones. */
+export async function requireSignIn(req: FastifyRequest): Promise<void> {
+  if (isPublicRoute(req.method, req.routeOptions.url)) return
+  req.me = currentEmployee(req)
 }

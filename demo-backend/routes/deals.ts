@@ -7,7 +7,6 @@ import {
   houseTypes, isFeeItem, listDeals, mayReadDeal, money, REASONS, withdrawDeal,
   type DealKind, type DealRow, type FeeInput, type FeeKind, type ReasonId, type SplitInput,
 } from '../db/deals.ts'
-import { authed } from '../lib/auth.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { date, optionalInt, optionalText, text } from '../lib/params.ts'
 
@@ -138,10 +137,10 @@ const WITHDRAW_REFUSALS: Record<number, string> = {
 export default async function dealRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get('/chengjiao/', authed((req, me) => {
+  app.get('/chengjiao/', (req) => {
     const p = optionalInt(req.query, 'p', { label: '页码', min: 1, max: 100_000 }) ?? 1
     const type = kindOf(req.query, 'type')
-    const { rows, total } = listDeals(db, me.id, type, p)
+    const { rows, total } = listDeals(db, req.me.id, type, p)
     return ok({
       list: rows.map((d) => ({
         id: d.id,
@@ -157,11 +156,11 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
       })),
       totalcount: total,
     })
-  }))
+  })
 
-  app.get('/chengjiao/neirong/', authed((req, me) => {
+  app.get('/chengjiao/neirong/', (req) => {
     const deal = dealById(db, dealId(req.query))
-    if (!deal || !mayReadDeal(db, deal, me.id)) throw new Refusal('报单不存在')
+    if (!deal || !mayReadDeal(db, deal, req.me.id)) throw new Refusal('报单不存在')
     const filer = employeeById(db, deal.filer_id)
     const splits = dealSplits(db, deal.id)
     const approvalId = dealApprovalId(db, deal.id)
@@ -203,27 +202,27 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
       cjtype: deal.cjtype,
       jindu: deal.jindu,
     })
-  }))
+  })
 
-  app.get('/chengjiao/backsp/', authed((req, me) => {
+  app.get('/chengjiao/backsp/', (req) => {
     const q = req.query
     const deal = dealById(db, dealId(q))
-    if (!deal || !mayReadDeal(db, deal, me.id)) throw new Refusal('报单不存在')
-    if (deal.filer_id !== me.id) throw new Refusal('只能撤回自己的报单')
+    if (!deal || !mayReadDeal(db, deal, req.me.id)) throw new Refusal('报单不存在')
+    if (deal.filer_id !== req.me.id) throw new Refusal('只能撤回自己的报单')
     const cjbianhao = text(q, 'cjbianhao', { label: '报单编号', max: 40 })
     const htbianhao = text(q, 'htbianhao', { label: '合同编号', max: 40 })
     if (cjbianhao !== deal.cjbianhao || htbianhao !== deal.htbianhao) throw new Refusal('报单信息不符，请刷新后再试')
     if (deal.cjtype > DEAL_STATE.district) throw new Refusal(WITHDRAW_REFUSALS[deal.cjtype] ?? '报单无法撤回')
     if (!withdrawDeal(db, deal.id)) throw new Refusal('报单审批已结束，无法撤回')
     return ok(null, '撤回成功')
-  }))
+  })
 
-  app.get('/fangyuan/addesfy', authed(() => ok({
+  app.get('/fangyuan/addesfy', () => ok({
     fwleixing: houseTypes(db),
     xiaoqu: estates(db),
-  })))
+  }))
 
-  app.post('/fangyuan/addesfy', authed((req, me) => {
+  app.post('/fangyuan/addesfy', (req) => {
     const b = req.body
     const leixing = kindOf(b, 'leixing')
     const fwleixing = optionalRef(b, 'fwleixingValue', '房屋类型', (v) => houseTypeName(db, v) !== undefined)
@@ -246,9 +245,9 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
     ]
     const splits = readSplits(db, jsonList(b, 'fcinfos', '分配业绩', false))
     const id = fileDeal(db, {
-      leixing, filerId: me.id, fwleixing, xiaoquId, fdizhi, zuodong, danyuan, fanghao, yezhu, yezhudianhua,
+      leixing, filerId: req.me.id, fwleixing, xiaoquId, fdizhi, zuodong, danyuan, fanghao, yezhu, yezhudianhua,
       khxingming, dianhua, cjtime, cjjiage, beizhu, fees, splits, addtime: formatTime(app.settings.now()),
     })
     return ok({ id }, '提交成功')
-  }))
+  })
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { departmentById, employeeByNumber, type EmployeeRow } from '../db/core.ts'
 import { clearLoginAttempts, lockLogin, loginAttempts, recordLoginFailures } from '../db/sessions.ts'
 import { mediaUrl } from '../lib/app.ts'
-import { authed, endSession, startSession } from '../lib/auth.ts'
+import { endSession, startSession } from '../lib/auth.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { text } from '../lib/params.ts'
 import { dummyPasswordHash, verifyPassword } from '../lib/password.ts'
@@ -65,8 +65,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     return ok(userRecord(req, employee, token), '登录成功')
   })
 
-  app.get('/login/logout', authed((req) => {
+  app.get('/login/logout', (req) => {
     endSession(req)
     return ok(null, '已退出登录')
-  }))
+  })
 }

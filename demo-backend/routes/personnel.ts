@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { commissionItems, splitAgents } from '../db/personnel.ts'
-import { authed } from '../lib/auth.ts'
 import { ok } from '../lib/envelope.ts'
 import { int } from '../lib/params.ts'
 
@@ -8,15 +7,15 @@ import { int } from '../lib/params.ts'
 export default async function personnelRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get('/rsdangan/xuanyonghu', authed(() => {
+  app.get('/rsdangan/xuanyonghu', () => {
     // the sub-form shows the label whole and takes the name from its second piece
     return ok(splitAgents(db).map((e) => ({ uid: e.id, ygmingcheng: `${e.ygbianhao}-${e.ygmingcheng}-${e.bumen}` })))
-  }))
+  })
 
-  app.get('/rsdangan/xuanyongjin', authed((req) => {
+  app.get('/rsdangan/xuanyongjin', (req) => {
     const type = int(req.query, 'type', { label: '费用类型', min: 0, max: 2 })
     // mode 2 (a split entry) asks too, and has no fee items
     if (type === 2) return ok([])
     return ok(commissionItems(db, type as 0 | 1))
-  }))
+  })
 }
