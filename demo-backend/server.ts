@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
@@ -59,16 +59,30 @@ export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtr
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const config: Settings = { ...environmentSettings(), ...opts.settings }
+  const csp = opts.staticDir ? contentSecurityPolicy(config) : ''
+  const securityHeaders = (reply: FastifyReply) => {
+    if (!csp) return
+    reply.header('Content-Security-Policy', csp)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+  }
+
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // An address the router cannot even read (`/api/%`) is answered before any hook runs, so the
+    // headers are set here too.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      securityHeaders(reply)
+      if (isApi(req)) return reply.code(200).header('Cache-Control', 'no-store').send(fail('请求格式不正确'))
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
   })
   app.decorate('db', opts.db)
   app.decorate('settings', config)
 
   await app.register(formbody)
 
-  const csp = opts.staticDir ? contentSecurityPolicy(config) : ''
   app.addHook('onSend', async (req, reply, payload) => {
     const p = pathOf(req)
     if (isApi(req)) {
@@ -81,11 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     } else if (reply.statusCode === 200) {
       reply.header('Cache-Control', 'public, max-age=86400')
     }
-    if (csp) {
-      reply.header('Content-Security-Policy', csp)
-      reply.header('X-Content-Type-Options', 'nosniff')
-      reply.header('Referrer-Policy', 'no-referrer')
-    }
+    securityHeaders(reply)
     return payload
   })
 
