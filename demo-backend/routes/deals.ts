@@ -35,9 +35,10 @@ function mobile(source: unknown, name: string, label: string): string {
   return value
 }
 
-function amount(source: unknown, name: string, label: string): number {
+/** an amount above 0 with at most two decimals */
+function positiveAmount(source: unknown, name: string, label: string): number {
   const value = text(source, name, { label, max: 20 }).trim()
-  if (!AMOUNT.test(value)) throw new Refusal(`${label}格式不正确`)
+  if (!AMOUNT.test(value) || Number(value) <= 0) throw new Refusal(`${label}格式不正确`)
   return Number(value)
 }
 
@@ -101,7 +102,7 @@ function readSplits(db: Database.Database, entries: unknown[]): SplitInput[] {
     const reason = entryValue(e, 'reasonId')
     if (reason === '') throw new Refusal(`${where}请选择分成理由`)
     if (reason !== '1' && reason !== '3') throw new Refusal(`${where}分成理由不正确`)
-    // the amounts are kept as the form computed them; only their shape is checked
+    // shape only here: fileDeal holds them against the split rule
     const fcbl = entryValue(e, 'scale')
     if (!SHARE.test(fcbl)) throw new Refusal(`${where}分成比例格式不正确`)
     const fcyj = entryValue(e, 'outs')
@@ -237,7 +238,7 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
     const khxingming = required(b, 'khxingming', '客户姓名', 40)
     const dianhua = mobile(b, 'dianhua', '客户电话')
     const cjtime = date(b, 'cjtime', { label: '成交时间' })
-    const cjjiage = amount(b, 'cjjiage', '成交价格')
+    const cjjiage = positiveAmount(b, 'cjjiage', '成交价格')
     const beizhu = optionalText(b, 'beizhu', { label: '备注', max: 500 })
     const fees = [
       ...readFees(db, jsonList(b, 'zjinfos', '中介类费用', true), 1, '中介类费用'),
