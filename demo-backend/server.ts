@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
 import './lib/app.ts'
@@ -12,7 +13,7 @@ import { precompress } from './lib/precompress.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
 import dealRoutes from './routes/deals.ts'
-import loginRoutes from './routes/login.ts'
+import loginRoutes, { RATE_LIMITED_MSG } from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
 import personnelRoutes from './routes/personnel.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
@@ -82,6 +83,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('settings', config)
 
   await app.register(formbody)
+  // only the routes that ask for it (sign-in); a limited request is answered as a refusal
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new Refusal(RATE_LIMITED_MSG) })
 
   app.addHook('onSend', async (req, reply, payload) => {
     const p = pathOf(req)
