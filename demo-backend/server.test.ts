@@ -61,6 +61,31 @@ describe('bad input', () => {
   })
 })
 
+describe('malformed addresses', () => {
+  let t: TestServer
+  beforeAll(async () => { t = await testServer() })
+  afterAll(async () => { await t.app.close() })
+
+  it.each([
+    ['a lone percent sign', 'GET', '/api/%'],
+    ['a percent sign before letters', 'GET', '/api/%zz'],
+    ['a cut-off UTF-8 sequence', 'GET', '/api/ad/%E0%A4%A'],
+    ['an overlong UTF-8 slash', 'GET', '/api/%C0%AF'],
+    ['a byte that starts no character', 'GET', '/api/ad/homead/%FF'],
+    ['a bad escape on a public route', 'POST', '/api/login/%'],
+    ['a bad escape on a signed-in route', 'POST', '/api/fangyuan/addesfy%'],
+  ] as const)('answers %s with the envelope and the API headers', async (_case, method, url) => {
+    const res = await t.app.inject({ method, url })
+    expect([res.statusCode, res.headers['cache-control'], res.headers['content-type']]).toEqual([200, 'no-store', 'application/json; charset=utf-8'])
+    expect(res.json()).toEqual({ code: 0, msg: '请求格式不正确', data: null })
+  })
+
+  it.each(['/%', '/static/%', '/api%'])('keeps a plain 400 for %s outside the API', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([400, 'text/plain; charset=utf-8', 'Bad Request'])
+  })
+})
+
 describe('paths', () => {
   it.each(['/api/login', '/api/login/', '/api/ad/homead', '/api/ad/homead/', '/api/login/logout', '/api/login/logout/'])(
     'answers %s with or without its trailing slash', async (url) => {
@@ -142,6 +167,12 @@ describe('serving the built app', () => {
       const res = await get(t.app, url)
       expect(res.statusCode).not.toBe(200)
       expect(res.body).not.toContain('buildServer')
+    }
+  })
+
+  it('sends the policy headers with the answer to a malformed address', async () => {
+    for (const url of ['/%', '/api/%']) {
+      expect((await get(t.app, url)).headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
     }
   })
 

@@ -1,23 +1,27 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import type { EmployeeRow } from './db/core.ts'
 import './lib/app.ts'
+import { requireSignIn } from './lib/auth.ts'
 import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
 import dealRoutes from './routes/deals.ts'
-import loginRoutes from './routes/login.ts'
+import loginRoutes, { RATE_LIMITED_MSG } from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
+import personnelRoutes from './routes/personnel.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes]
 
 export interface ServerOptions {
   db: Database.Database
@@ -56,16 +60,32 @@ export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtr
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const config: Settings = { ...environmentSettings(), ...opts.settings }
+  const csp = opts.staticDir ? contentSecurityPolicy(config) : ''
+  const securityHeaders = (reply: FastifyReply) => {
+    if (!csp) return
+    reply.header('Content-Security-Policy', csp)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+  }
+
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // An address the router cannot even read (`/api/%`) is answered before any hook runs, so the
+    // headers are set here too.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      securityHeaders(reply)
+      if (isApi(req)) return reply.code(200).header('Cache-Control', 'no-store').send(fail('请求格式不正确'))
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
   })
   app.decorate('db', opts.db)
   app.decorate('settings', config)
 
   await app.register(formbody)
+  // only the routes that ask for it (sign-in); a limited request is answered as a refusal
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new Refusal(RATE_LIMITED_MSG) })
 
-  const csp = opts.staticDir ? contentSecurityPolicy(config) : ''
   app.addHook('onSend', async (req, reply, payload) => {
     const p = pathOf(req)
     if (isApi(req)) {
@@ -78,11 +98,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     } else if (reply.statusCode === 200) {
       reply.header('Cache-Control', 'public, max-age=86400')
     }
-    if (csp) {
-      reply.header('Content-Security-Policy', csp)
-      reply.header('X-Content-Type-Options', 'nosniff')
-      reply.header('Referrer-Policy', 'no-referrer')
-    }
+    securityHeaders(reply)
     return payload
   })
 
@@ -118,7 +134,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  for (const area of apiAreas) await app.register(area, { prefix: '/api' })
+  app.decorate('apiRoutes', [])
+  app.decorateRequest('me', null as unknown as EmployeeRow)
+  await app.register(async (api) => {
+    api.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) app.apiRoutes.push({ method, url: route.url })
+    })
+    // sign-in by default: a route is public only through PUBLIC_ROUTES
+    api.addHook('onRequest', requireSignIn)
+    for (const area of apiAreas) await api.register(area)
+  }, { prefix: '/api' })
 
   return app
 }

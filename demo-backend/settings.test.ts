@@ -12,6 +12,7 @@ describe('readSettings', () => {
       latestVersionCode: 110,
       demoPassword: 'oa123456',
       sessionHours: 12,
+      loginRateLimit: 20,
       cspExtraImg: '',
       cspExtraConnect: '',
     })
@@ -20,11 +21,11 @@ describe('readSettings', () => {
   it('reads every setting from the environment', () => {
     expect(readSettings({
       PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/oa', DB: ':memory:', LATEST_VERSION_CODE: '120',
-      DEMO_PASSWORD: 'another-one', SESSION_HOURS: '2',
+      DEMO_PASSWORD: 'another-one', SESSION_HOURS: '2', LOGIN_RATE_LIMIT: '0',
       CSP_EXTRA_IMG: ' https://tiles.example.test   https://b.example.test ', CSP_EXTRA_CONNECT: 'https://api.example.test',
     })).toMatchObject({
       port: 0, host: '0.0.0.0', dataDir: '/tmp/oa', db: ':memory:', latestVersionCode: 120,
-      demoPassword: 'another-one', sessionHours: 2,
+      demoPassword: 'another-one', sessionHours: 2, loginRateLimit: 0,
       cspExtraImg: 'https://tiles.example.test https://b.example.test', cspExtraConnect: 'https://api.example.test',
     })
   })
@@ -34,6 +35,7 @@ describe('readSettings', () => {
     ['PORT', '70000'],
     ['LATEST_VERSION_CODE', '1.1.0'],
     ['SESSION_HOURS', '0'],
+    ['LOGIN_RATE_LIMIT', '-1'],
     ['DEMO_PASSWORD', '123'],
     ['CSP_EXTRA_IMG', "https://a.test; script-src 'unsafe-inline'"],
     ['CSP_EXTRA_CONNECT', 'https://a.test,https://b.test'],

@@ -10,6 +10,8 @@ export interface Settings {
   /** Password of every seeded employee. */
   demoPassword: string
   sessionHours: number
+  /** Sign-ins a minute from one client address; 0 for no limit. */
+  loginRateLimit: number
   cspExtraImg: string
   cspExtraConnect: string
   /** Clock in milliseconds; tests replace it to move time without waiting. */
@@ -54,6 +56,8 @@ export function readSettings(env: Env = process.env): Settings {
     latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
     demoPassword,
     sessionHours: intSetting(env, 'SESSION_HOURS', 12, 1, 24 * 365),
+    // an office signs in from behind one address, all at about nine
+    loginRateLimit: intSetting(env, 'LOGIN_RATE_LIMIT', 20, 0, 1_000_000),
     cspExtraImg: cspSources(env, 'CSP_EXTRA_IMG'),
     cspExtraConnect: cspSources(env, 'CSP_EXTRA_CONNECT'),
     now: () => Date.now(),

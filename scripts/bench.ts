@@ -1,7 +1,9 @@
 // Budgets, printed as a table (not a test): first-load size of the login screen, Lighthouse mobile
-// performance of the login screen and the home tab, tap-to-page time, JS heap over push/back cycles.
+// performance of the login screen and the home tab, tap-to-page time, JS heap over push/back cycles,
+// and the update check's latency under a flood of sign-ins.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -36,6 +38,59 @@ async function waitFor(url: string, ms = 30000) {
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`${url} did not come up`)
+}
+
+const FLOOD_SIGN_INS = 200
+const FLOOD_P99_BUDGET_MS = 250
+
+function p99(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]
+}
+
+/**
+ * version/'s latency, alone and while 200 sign-ins with unknown numbers run at once, against a
+ * backend of its own started without the sign-in rate limit, so that every sign-in reaches scrypt.
+ * The sign-ins' connections are opened first, so that all 200 reach the server together; a check
+ * goes out every 20 ms on a connection of its own, whether the one before has been answered or not.
+ */
+async function versionUnderSignInFlood(): Promise<{ idle: number; flood: number; samples: number }> {
+  const port = await freePort()
+  const base = `http://127.0.0.1:${port}`
+  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LOGIN_RATE_LIMIT: '0' },
+    stdio: 'ignore',
+  })
+  const check = () => new Promise<number>((resolve, reject) => {
+    const t0 = performance.now()
+    http.get(`${base}/api/version/?version=110`, { agent: false }, (res) => {
+      res.resume()
+      res.on('end', () => resolve(performance.now() - t0))
+    }).on('error', reject)
+  })
+  try {
+    await waitFor(`${base}/api/version/?version=110`)
+    const idle: number[] = []
+    for (let i = 0; i < 200; i++) idle.push(await check())
+    await Promise.all(Array.from({ length: FLOOD_SIGN_INS }, () => fetch(`${base}/api/version/?version=110`).then((r) => r.json())))
+    let running = true
+    const flood = Promise.all(Array.from({ length: FLOOD_SIGN_INS }, (_, i) => fetch(`${base}/api/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `bianhao=9${String(i).padStart(3, '0')}&password=guess`,
+    }).then((r) => r.json()))).finally(() => { running = false })
+    const during: number[] = []
+    const checks: Promise<number>[] = []
+    while (running) {
+      checks.push(check().then((ms) => during.push(ms)))
+      await new Promise((r) => setTimeout(r, 20))
+    }
+    await flood
+    await Promise.all(checks)
+    return { idle: p99(idle), flood: p99(during), samples: during.length }
+  } finally {
+    server.kill('SIGTERM')
+  }
 }
 
 async function signIn(page: Page) {
@@ -145,6 +200,12 @@ async function main() {
     } finally {
       chrome.kill('SIGTERM')
     }
+
+    // 4. the update check while a flood of sign-ins hashes passwords
+    const flood = await versionUnderSignInFlood()
+    rows.push([`version/ p99 under ${FLOOD_SIGN_INS} parallel sign-ins (rate limit off)`,
+      `${flood.flood.toFixed(1)} ms (${flood.samples} checks; alone ${flood.idle.toFixed(1)} ms)`,
+      `≤ ${FLOOD_P99_BUDGET_MS} ms`, flood.flood <= FLOOD_P99_BUDGET_MS ? 'ok' : 'OVER'])
   } finally {
     server.kill('SIGTERM')
     fs.rmSync(profile, { recursive: true, force: true })

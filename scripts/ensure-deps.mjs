@@ -13,7 +13,11 @@ const freshNpmInstall = !installed && fs.existsSync(npmRecord) && fs.statSync(np
 if (freshNpmInstall) {
   fs.writeFileSync(marker, hash + '\n')
 } else if (installed !== hash || !fs.existsSync(npmRecord)) {
-  console.log('Installing npm packages from package-lock.json ...')
+  // said before npm starts: without a terminal npm prints nothing until it is done, a minute or two later
+  console.log(fs.existsSync(npmRecord)
+    ? 'package-lock.json has changed: installing the npm packages again (npm ci, a minute or two) ...'
+    : 'First start: installing the npm packages (npm ci, a minute or two) ...')
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
   fs.writeFileSync(marker, hash + '\n')
+  console.log('npm packages installed.')
 }

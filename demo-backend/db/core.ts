@@ -226,6 +226,33 @@ export function employeeById(db: Database.Database, id: number): EmployeeRow | u
   return db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRow | undefined
 }
 
+/** The employee of a sign-in number (`ygbianhao`). */
+export function employeeByNumber(db: Database.Database, ygbianhao: string): EmployeeRow | undefined {
+  return db.prepare('SELECT * FROM employees WHERE ygbianhao = ?').get(ygbianhao) as EmployeeRow | undefined
+}
+
+/** Who can earn a share of a deal's performance, and so is offered in its split. */
+export const EARNING_ROLES: readonly Role[] = ['agent', 'group_leader', 'shop_manager']
+
+/** `?, ?, ?` for `role IN (...)` with EARNING_ROLES as its parameters */
+export const EARNING_ROLE_MARKS = EARNING_ROLES.map(() => '?').join(', ')
+
+/** An employee who can earn a share of a deal. */
+export function isEarningEmployee(db: Database.Database, id: number): boolean {
+  return db.prepare(`SELECT 1 FROM employees WHERE id = ? AND role IN (${EARNING_ROLE_MARKS})`).get(id, ...EARNING_ROLES) !== undefined
+}
+
+export interface BannerRow {
+  id: number
+  title: string
+  img: string
+}
+
+/** The home screen's banners, in their order. */
+export function banners(db: Database.Database): BannerRow[] {
+  return db.prepare('SELECT id, title, img FROM banners ORDER BY sort, id').all() as BannerRow[]
+}
+
 export function departmentById(db: Database.Database, id: number): DepartmentRow | undefined {
   return db.prepare('SELECT * FROM departments WHERE id = ?').get(id) as DepartmentRow | undefined
 }

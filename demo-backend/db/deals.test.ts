@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { approvalStage } from './approvals.ts'
-import { dealStateOf, splitByRule, type DealRow } from './deals.ts'
+import { dealStateOf, splitByRule, twoDecimals, type DealRow } from './deals.ts'
 import { openDatabase } from './index.ts'
 import { SEED } from './seed-accounts.ts'
 
@@ -46,6 +46,18 @@ describe('the seeded deals', () => {
 })
 
 describe('the split rule', () => {
+  it.each([
+    [1 / 8, '0.13'],
+    [0.6 * (1 / 8), '0.07'],
+    [1 / 3, '0.33'],
+    [2 / 3, '0.67'],
+    [1.005, '1.00'],
+    [2700.5 * 0.4 * 0.5, '540.10'],
+    [9_999_999_999.99, '9999999999.99'],
+  ])('writes %d as %s, rounding the exact binary value with ties upward', (value, written) => {
+    expect(twoDecimals(value)).toBe(written)
+  })
+
   it('shares each side equally and writes two decimals', () => {
     expect(splitByRule(1000, [[1, 1], [2, 1], [3, 3]]).map((s) => [s.fcbl, s.fcyj])).toEqual([['0.50', '200.00'], ['0.50', '200.00'], ['1.00', '600.00']])
     expect(splitByRule(1000, [[1, 3], [2, 3], [3, 3]]).map((s) => s.fcyj)).toEqual(['200.00', '200.00', '200.00'])

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
+import { Refusal } from '../lib/envelope.ts'
 import type { DbModule } from './index.ts'
-import { approvalById, decideApproval, onApprovalChange, startApproval, STAGE } from './approvals.ts'
+import { approvalById, decideApproval, maySee, onApprovalChange, startApproval, STAGE, withdrawApproval } from './approvals.ts'
 import { departmentById, departmentChain, employeeById } from './core.ts'
 import { SEED } from './seed-accounts.ts'
 
@@ -114,7 +115,7 @@ function schema(db: Database.Database): void {
     );
     CREATE INDEX deal_fees_deal ON deal_fees(deal_id);
 
-    -- One agent's part of a deal's performance; share and amount are kept as the filer sent them.
+    -- One agent's part of a deal's performance: share and amount as the split rule gives them.
     CREATE TABLE deal_splits (
       id INTEGER PRIMARY KEY,
       deal_id INTEGER NOT NULL REFERENCES deals(id) ON DELETE CASCADE,
@@ -217,12 +218,13 @@ const cardValue = (v: string) => v.replace(/,/g, '，').replace(/#/g, '＃')
 export function fileDeal(db: Database.Database, input: DealInput): number {
   const filer = employeeById(db, input.filerId)
   if (!filer) throw new Error(`unknown filer ${input.filerId}`)
+  const sumOf = (kind: FeeKind) => input.fees.filter((f) => f.kind === kind).reduce((sum, f) => sum + toCents(f.price), 0) / 100
+  const ysyongjin = sumOf(1)
+  const zjyongjin = sumOf(0)
+  const splits = checkSplit(ysyongjin, input.splits)
   return db.transaction(() => {
     const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM deals').get() as { n: number }).n
     const day = input.cjtime.replace(/-/g, '')
-    const sumOf = (kind: FeeKind) => input.fees.filter((f) => f.kind === kind).reduce((cents, f) => cents + toCents(f.price), 0) / 100
-    const ysyongjin = sumOf(1)
-    const zjyongjin = sumOf(0)
     const bumenId = shopOf(db, filer.bumen_id)
     db.prepare(`INSERT INTO deals (id, cjbianhao, htbianhao, leixing, filer_id, bumen_id, fwleixing, xiaoqu_id, fdizhi, zuodong,
         danyuan, fanghao, yezhu, yezhudianhua, khxingming, dianhua, cjtime, cjjiage, ysyongjin, zjyongjin, beizhu, addtime)
@@ -254,11 +256,11 @@ export function fileDeal(db: Database.Database, input: DealInput): number {
     const addFee = db.prepare('INSERT INTO deal_fees (deal_id, kind, item_id, payid, price) VALUES (?, ?, ?, ?, ?)')
     for (const f of input.fees) addFee.run(id, f.kind, f.itemId, f.payid, f.price)
     const addSplit = db.prepare('INSERT INTO deal_splits (deal_id, employee_id, reason_id, fcbl, fcyj, ssyj) VALUES (?, ?, ?, ?, ?, ?)')
-    for (const s of input.splits) addSplit.run(id, s.employeeId, s.reasonId, s.fcbl, s.fcyj, s.ssyj ?? 0)
+    for (const s of splits) addSplit.run(id, s.employeeId, s.reasonId, s.fcbl, s.fcyj, s.ssyj ?? 0)
 
     const typename = DEAL_KINDS[input.leixing]
     const shop = departmentById(db, bumenId)?.name ?? ''
-    const names = (reason: ReasonId) => input.splits.filter((s) => s.reasonId === reason)
+    const names = (reason: ReasonId) => splits.filter((s) => s.reasonId === reason)
       .map((s) => employeeById(db, s.employeeId)?.ygmingcheng ?? '').join('、') || '无'
     const pairs: [string, string][] = [
       ['报单类型', typename],
@@ -292,6 +294,67 @@ export function dealById(db: Database.Database, id: number): DealRow | undefined
   return db.prepare('SELECT * FROM deals WHERE id = ? AND withdrawn = 0').get(id) as DealRow | undefined
 }
 
+/** a page of the filer's live deals of one kind, newest first, and how many there are */
+export function listDeals(db: Database.Database, filerId: number, kind: DealKind, page: number): { rows: DealRow[]; total: number } {
+  const where = 'filer_id = ? AND leixing = ? AND withdrawn = 0'
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${where}`).get(filerId, kind) as { n: number }).n
+  const rows = db.prepare(`SELECT * FROM deals WHERE ${where} ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(filerId, kind, DEAL_PAGE_SIZE, (page - 1) * DEAL_PAGE_SIZE) as DealRow[]
+  return { rows, total }
+}
+
+export interface SplitRow {
+  reason_id: ReasonId
+  fcbl: string
+  fcyj: string
+  ssyj: number
+  ygmingcheng: string
+}
+
+/** the deal's split with each agent's name, in the order it was filed */
+export function dealSplits(db: Database.Database, dealId: number): SplitRow[] {
+  return db.prepare(`SELECT s.reason_id, s.fcbl, s.fcyj, s.ssyj, e.ygmingcheng FROM deal_splits s JOIN employees e ON e.id = s.employee_id
+    WHERE s.deal_id = ? ORDER BY s.id`).all(dealId) as SplitRow[]
+}
+
+/** the filer, the agents of its split and the approvers of its item may read a deal */
+export function mayReadDeal(db: Database.Database, d: DealRow, employeeId: number): boolean {
+  if (d.filer_id === employeeId) return true
+  if (db.prepare('SELECT 1 FROM deal_splits WHERE deal_id = ? AND employee_id = ?').get(d.id, employeeId)) return true
+  const approvalId = dealApprovalId(db, d.id)
+  const item = approvalId === undefined ? undefined : approvalById(db, approvalId)
+  return item !== undefined && maySee(db, item, employeeId)
+}
+
+/** Takes the deal out of the lists and its item out of the queues; false when its approval has ended. */
+export function withdrawDeal(db: Database.Database, dealId: number): boolean {
+  return db.transaction(() => {
+    if (!withdrawApproval(db, 'deal', dealId)) return false
+    db.prepare('UPDATE deals SET withdrawn = 1 WHERE id = ?').run(dealId)
+    return true
+  })()
+}
+
+export function houseTypes(db: Database.Database): { xsshunxu: number; lxming: string }[] {
+  return db.prepare('SELECT xsshunxu, lxming FROM house_types ORDER BY xsshunxu').all() as { xsshunxu: number; lxming: string }[]
+}
+
+export function houseTypeName(db: Database.Database, xsshunxu: number): string | undefined {
+  return (db.prepare('SELECT lxming FROM house_types WHERE xsshunxu = ?').get(xsshunxu) as { lxming: string } | undefined)?.lxming
+}
+
+export function estates(db: Database.Database): { id: number; xiaoqum: string }[] {
+  return db.prepare('SELECT id, xiaoqum FROM estates ORDER BY id').all() as { id: number; xiaoqum: string }[]
+}
+
+export function estateExists(db: Database.Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM estates WHERE id = ?').get(id) !== undefined
+}
+
+export function isFeeItem(db: Database.Database, lxid: number, kind: FeeKind): boolean {
+  return db.prepare('SELECT 1 FROM fee_items WHERE lxid = ? AND kind = ?').get(lxid, kind) !== undefined
+}
+
 /** the approval item of a deal, for its steps */
 export function dealApprovalId(db: Database.Database, dealId: number): number | undefined {
   const row = db.prepare("SELECT id FROM approvals WHERE kind = 'deal' AND ref_id = ? AND withdrawn = 0 ORDER BY id DESC LIMIT 1")
@@ -299,17 +362,72 @@ export function dealApprovalId(db: Database.Database, dealId: number): number | 
   return row?.id
 }
 
-// --- split rule, for the seed -------------------------------------------------------------
+// --- split rule ---------------------------------------------------------------------------
 
-// Listing side 0.4 and client side 0.6 of the agency-fee total, shared equally within a side.
-const WEIGHT: Record<ReasonId, number> = { 1: 0.4, 3: 0.6 }
+// Each side takes 0.4 or 0.6 of the agency-fee total, shared equally among its agents: the app
+// gives the listing side 0.4 and the client side 0.6 as agents are added, and recomputes with the
+// other way round after one is removed. Either way the two sides add up to the total.
+const SIDE_WEIGHTS = [0.4, 0.6] as const
+const SEED_WEIGHT: Record<ReasonId, number> = { 1: 0.4, 3: 0.6 }
 
-export function splitByRule(total: number, agents: [number, ReasonId][]): SplitInput[] {
-  return agents.map(([employeeId, reasonId]) => {
-    const n = agents.filter(([, r]) => r === reasonId).length
-    const r = 1 / n
-    return { employeeId, reasonId, fcbl: r.toFixed(2), fcyj: (total * WEIGHT[reasonId] * r).toFixed(2) }
+/**
+ * A figure with exactly two decimals as the app writes shares: rounded from the double's exact
+ * binary value, exact ties upward (1/8 → "0.13", 0.6 × 1/8, just below 0.075, → "0.07").
+ * toFixed rounds just so for the non-negative figures of a split.
+ */
+export function twoDecimals(value: number): string {
+  return value.toFixed(2)
+}
+
+/** one agent's share and amount on a side of n agents, multiplied in the app's order */
+export function shareOf(total: number, weight: number, n: number): { fcbl: string; fcyj: string } {
+  const r = 1 / n
+  return { fcbl: twoDecimals(r), fcyj: twoDecimals(total * weight * r) }
+}
+
+const cents = (figure: string) => Math.round(Number(figure) * 100)
+
+/**
+ * Checks a filed split against the rule and returns it with the rule's own figures. Refused: an
+ * agent twice on one side; a share or an amount more than a cent off the rule; amounts that do not
+ * add up to the total within a cent an entry (so a split of one side only). No split at all is
+ * allowed: the performance is then not split yet.
+ */
+export function checkSplit(total: number, splits: SplitInput[]): SplitInput[] {
+  const seen = new Set<string>()
+  splits.forEach((s, i) => {
+    const key = `${s.reasonId}:${s.employeeId}`
+    if (seen.has(key)) throw new Refusal(`分配业绩第${i + 1}条：该经纪人已在分配列表中`)
+    seen.add(key)
   })
+  const ruled = [...splits]
+  for (const reasonId of Object.keys(REASONS).map(Number) as ReasonId[]) {
+    const side = splits.map((s, i) => ({ s, i })).filter(({ s }) => s.reasonId === reasonId)
+    if (side.length === 0) continue
+    const fits = (s: SplitInput, weight: number) => Math.abs(cents(s.fcyj) - cents(shareOf(total, weight, side.length).fcyj)) <= 1
+    const weight = SIDE_WEIGHTS.find((w) => side.every(({ s }) => fits(s, w)))
+    if (weight === undefined) {
+      // the first entry that leaves the weight its side began with
+      const began = SIDE_WEIGHTS.find((w) => fits(side[0].s, w))
+      const off = began === undefined ? side[0] : side.find(({ s }) => !fits(s, began)) ?? side[0]
+      throw new Refusal(`分配业绩第${off.i + 1}条：分成业绩与成交业绩不符`)
+    }
+    const rule = shareOf(total, weight, side.length)
+    for (const { s, i } of side) {
+      if (Math.abs(cents(s.fcbl) - cents(rule.fcbl)) > 1) throw new Refusal(`分配业绩第${i + 1}条：分成比例不正确`)
+      ruled[i] = { ...s, ...rule }
+    }
+  }
+  const sum = splits.reduce((c, s) => c + cents(s.fcyj), 0)
+  if (splits.length > 0 && Math.abs(sum - Math.round(total * 100)) > splits.length) throw new Refusal('分配业绩与成交业绩不符')
+  return ruled
+}
+
+/** the split of the seeded deals, as the app makes it when the agents are added in turn */
+export function splitByRule(total: number, agents: [number, ReasonId][]): SplitInput[] {
+  return agents.map(([employeeId, reasonId]) => ({
+    employeeId, reasonId, ...shareOf(total, SEED_WEIGHT[reasonId], agents.filter(([, r]) => r === reasonId).length),
+  }))
 }
 
 // --- seed ---------------------------------------------------------------------------------

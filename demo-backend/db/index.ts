@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { hashPassword } from '../lib/password.ts'
+import { hashPasswordSync } from '../lib/password.ts'
 import { settings } from '../settings.ts'
 import { core } from './core.ts'
 import { approvals } from './approvals.ts'
@@ -30,7 +30,7 @@ function seedContext(demoPassword: string): SeedContext {
       const cacheKey = `${key}\u0000${demoPassword}`
       let hash = seedHashes.get(cacheKey)
       if (!hash) {
-        hash = hashPassword(demoPassword)
+        hash = hashPasswordSync(demoPassword)
         seedHashes.set(cacheKey, hash)
       }
       return hash

@@ -6,6 +6,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database.Database
     settings: Settings
+    /** Every route under /api/ with its method, as registered (HEAD included). */
+    apiRoutes: { method: string; url: string }[]
   }
 }
 

@@ -1,8 +1,26 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { EmployeeRow } from '../db/core.ts'
+import { addSession, deleteSession, deleteSessionsOf, sessionEmployee } from '../db/sessions.ts'
 import { SessionEndedError } from './envelope.ts'
+
+/**
+ * The only API routes that answer without a session, as "METHOD path" with the path as registered.
+ * Every other route under /api/ gets the signed-in employee as `req.me`, or answers code -1 before
+ * its handler runs. Static files and /media/ lie outside /api/ and are always served.
+ */
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
+  'POST /api/login/',
+  'GET /api/version/',
+])
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in employee; set for every API route except the PUBLIC_ROUTES, which must not read it. */
+    me: EmployeeRow
+  }
+}
 
 // The app sends the session token in the Accept header (nothing else); base64url of 32 bytes.
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
@@ -11,12 +29,15 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** Whether a route answers without a session; HEAD goes with its GET. */
+export function isPublicRoute(method: string, url: string | undefined): boolean {
+  return PUBLIC_ROUTES.has(`${method === 'HEAD' ? 'GET' : method} ${url}`)
+}
+
 /** Starts a session; returns the token, of which only the hash is kept. */
 export function startSession(db: Database.Database, employeeId: number, now: number, hours: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO sessions (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), employeeId, now, now + hours * 3_600_000)
+  addSession(db, { tokenHash: tokenHash(token), employeeId, now, expiresAt: now + hours * 3_600_000 })
   return token
 }
 
@@ -28,25 +49,25 @@ function tokenOf(req: FastifyRequest): string | undefined {
 /** Ends the session of this request's token, if any. */
 export function endSession(req: FastifyRequest): void {
   const token = tokenOf(req)
-  if (token) req.server.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+  if (token) deleteSession(req.server.db, tokenHash(token))
 }
 
 /** Ends every session of an employee (after a password change). */
 export function endSessionsOf(db: Database.Database, employeeId: number): void {
-  db.prepare('DELETE FROM sessions WHERE employee_id = ?').run(employeeId)
+  deleteSessionsOf(db, employeeId)
 }
 
 /** The signed-in employee of this request; throws SessionEndedError (answered with code -1) otherwise. */
 export function currentEmployee(req: FastifyRequest): EmployeeRow {
   const token = tokenOf(req)
   if (!token) throw new SessionEndedError()
-  const row = req.server.db.prepare(`SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id
-    WHERE s.token_hash = ? AND s.expires_at > ?`).get(tokenHash(token), req.server.settings.now()) as EmployeeRow | undefined
+  const row = sessionEmployee(req.server.db, tokenHash(token), req.server.settings.now())
   if (!row) throw new SessionEndedError()
   return row
 }
 
-/** Wraps a route handler that needs a signed-in employee: `app.get('/x', authed((req, me) => ok(...)))`. */
-export function authed<T>(handler: (req: FastifyRequest, me: EmployeeRow, reply: FastifyReply) => T | Promise<T>) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<T> => handler(req, currentEmployee(req), reply)
+/** The /api scope's onRequest hook: sets `req.me`, or refuses with code -1, for every route but the public ones. */
+export async function requireSignIn(req: FastifyRequest): Promise<void> {
+  if (isPublicRoute(req.method, req.routeOptions.url)) return
+  req.me = currentEmployee(req)
 }

@@ -15,13 +15,13 @@ function rental(over: Record<string, string> = {}): Record<string, string> {
     leixing: '2', fwleixingLabel: '住宅', fwleixingValue: '1', fdizhi: '泊川市东湖区文华路66号文华苑', xiaoquLabel: '', xiaoquValue: '',
     symianji: '', zuodong: '3', fanghao: '1201', danyuan: '1', shi: '', ting: '', wei: '', yangtai: '',
     yezhu: '周建国', yezhudianhua: '13805711234', yezhulx: '1', khxingming: '孙丽', dianhua: '13906711111', kehulx: '',
-    cjtime: '2025-5-12', cjjiage: '4500', ysyongjin: '2700', beizhu: '押一付三', other: '300',
+    cjtime: '2025-5-12', cjjiage: '4500', ysyongjin: '2700.5', beizhu: '押一付三', other: '300',
     zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.5'), fee(105, '居间服务费', 1, '450')]),
     yjinfos: JSON.stringify([fee(204, '保洁费', 1, '300')]),
     fcinfos: JSON.stringify([
-      share(SEED.agent.id, '张伟', 1, '0.50', '540.00'),
-      share(SEED.colleague.id, '赵敏', 1, '0.50', '540.00'),
-      share(9, '董明', 3, '1.00', '1620.00'),
+      share(SEED.agent.id, '张伟', 1, '0.50', '540.10'),
+      share(SEED.colleague.id, '赵敏', 1, '0.50', '540.10'),
+      share(9, '董明', 3, '1.00', '1620.30'),
     ]),
     ...over,
   }
@@ -78,9 +78,9 @@ describe('filing a deal', () => {
     })
     expect(d.cjbianhao).toMatch(/^CJ20250512\d{4}$/)
     expect(d.fencheng).toEqual([
-      { fcname: '张伟', fcyuanyou: '房源', fcbl: '0.50', fcyj: '540.00', ssyj: '0.00' },
-      { fcname: '赵敏', fcyuanyou: '房源', fcbl: '0.50', fcyj: '540.00', ssyj: '0.00' },
-      { fcname: '董明', fcyuanyou: '客源', fcbl: '1.00', fcyj: '1620.00', ssyj: '0.00' },
+      { fcname: '张伟', fcyuanyou: '房源', fcbl: '0.50', fcyj: '540.10', ssyj: '0.00' },
+      { fcname: '赵敏', fcyuanyou: '房源', fcbl: '0.50', fcyj: '540.10', ssyj: '0.00' },
+      { fcname: '董明', fcyuanyou: '客源', fcbl: '1.00', fcyj: '1620.30', ssyj: '0.00' },
     ])
     expect(d.shenpi).toEqual([
       { xingming: '李娜', leixing: '店长审核', sh_type: 0, bohui: 0, msg: '', addtime: 0 },
@@ -98,10 +98,29 @@ describe('filing a deal', () => {
     expect(item?.neirong).toContain('房屋地址,泊川市东湖区文华路66号文华苑3栋1单元1201#业主,周建国#客户,孙丽#成交价格,4500元#成交业绩,2700.5元')
   })
 
-  it('keeps a split whose amounts do not follow the split rule as it was sent', async () => {
-    const res = await file(rental({ fcinfos: JSON.stringify([share(SEED.agent.id, '张伟', 3, '0.33', '999.99')]) }))
+  it.each([
+    ['as the agents were added: listing side 0.4, client side 0.6', [[1, 1, '0.50', '540.10'], [7, 1, '0.50', '540.10'], [9, 3, '1.00', '1620.30']]],
+    ['as recomputed after a removal: listing side 0.6, client side 0.4', [[1, 1, '1.00', '1620.30'], [7, 3, '0.50', '540.10'], [9, 3, '0.50', '540.10']]],
+    ['with the same agent on both sides', [[1, 1, '1.00', '1080.20'], [1, 3, '1.00', '1620.30']]],
+    ['with a cent lost to rounding on each share', [[1, 1, '1.00', '1620.30'], [7, 3, '0.33', '360.07'], [9, 3, '0.33', '360.07'], [11, 3, '0.33', '360.07']]],
+  ] as [string, [number, 1 | 3, string, string][]][])('accepts a split %s', async (_case, entries) => {
+    const res = await file(rental({ fcinfos: JSON.stringify(entries.map(([id, side, scale, outs]) => share(id, '', side, scale, outs))) }))
     expect(res.code).toBe(1)
-    expect((await detail(res.data.id)).data.fencheng).toEqual([{ fcname: '张伟', fcyuanyou: '客源', fcbl: '0.33', fcyj: '999.99', ssyj: '0.00' }])
+    expect((await detail(res.data.id)).data.fencheng.map((s: { fcbl: string; fcyj: string }) => [s.fcbl, s.fcyj]))
+      .toEqual(entries.map(([, , scale, outs]) => [scale, outs]))
+  })
+
+  it('stores the rule\'s figures for a share a cent off them', async () => {
+    const res = await file(rental({ fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '1080.21'), share(9, '董明', 3, '1.00', '1620.29')]) }))
+    expect((await detail(res.data.id)).data.fencheng.map((s: { fcyj: string }) => s.fcyj)).toEqual(['1080.20', '1620.30'])
+  })
+
+  it('writes the shares of eight agents on a side as the app does, ties upward from the exact binary value', async () => {
+    // 1/8 is exactly 0.125 → 0.13; 0.6 × 1/8 lies just below 0.075 → 0.07
+    const eight = [1, 2, 6, 7, 9, 10, 11, 12].map((id) => share(id, '', 3, '0.13', '0.07'))
+    const res = await file(rental({ zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '1')]), fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '0.40'), ...eight]) }))
+    const stored = (await detail(res.data.id)).data.fencheng.slice(1).map((s: { fcbl: string; fcyj: string }) => [s.fcbl, s.fcyj])
+    expect(stored).toEqual(Array(8).fill(['0.13', '0.07']))
   })
 
   it('accepts a deal without house type, split or other fees, and keeps commas out of the approval card', async () => {
@@ -115,7 +134,10 @@ describe('filing a deal', () => {
   })
 
   it('takes amounts as the numeric keyboard leaves them', async () => {
-    const res = await file(rental({ cjjiage: '4500.', zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.'), fee(105, '居间服务费', 1, '.5')]) }))
+    const res = await file(rental({
+      cjjiage: '4500.', zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.'), fee(105, '居间服务费', 1, '.5')]),
+      fcinfos: JSON.stringify([share(SEED.agent.id, '张伟', 1, '1.00', '900.20'), share(9, '董明', 3, '1.00', '1350.30')]),
+    }))
     expect(res.code).toBe(1)
     expect((await detail(res.data.id)).data).toMatchObject({ cjjiage: '4500', ysyongjin: '2250.5' })
   })
@@ -148,6 +170,20 @@ describe('filing a deal', () => {
     ['no date', { cjtime: '' }, '请填写成交时间'],
     ['a date that does not exist', { cjtime: '2025-02-30' }, '成交时间格式不正确'],
     ['a price that is not a number', { cjjiage: '四千五' }, '成交价格格式不正确'],
+    ['a price of 0', { cjjiage: '0' }, '成交价格格式不正确'],
+    ['a price of 0.00', { cjjiage: '0.00' }, '成交价格格式不正确'],
+    ['a negative price', { cjjiage: '-5' }, '成交价格格式不正确'],
+    ['a price with three decimals', { cjjiage: '1.234' }, '成交价格格式不正确'],
+    ['a price of letters', { cjjiage: 'abc' }, '成交价格格式不正确'],
+    ['a split of one side only', { fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '1080.20')]) }, '分配业绩与成交业绩不符'],
+    ['both sides at 0.4', { fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '1080.20'), share(9, '董明', 3, '1.00', '1080.20')]) }, '分配业绩与成交业绩不符'],
+    ['a share inflated far above a 1-yuan fee', { zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '1')]),
+      fcinfos: JSON.stringify([share(1, '张伟', 3, '1.00', '9999999999.99'), share(9, '董明', 1, '1.00', '0.40')]) }, '分配业绩第1条：分成业绩与成交业绩不符'],
+    ['an amount two cents off the rule', { fcinfos: JSON.stringify([share(1, '张伟', 1, '0.50', '540.10'), share(7, '赵敏', 1, '0.50', '540.12'), share(9, '董明', 3, '1.00', '1620.30')]) }, '分配业绩第2条：分成业绩与成交业绩不符'],
+    ['an amount for a side of another size', { fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '1080.20'), share(7, '赵敏', 1, '1.00', '1080.20'), share(9, '董明', 3, '1.00', '1620.30')]) }, '分配业绩第1条：分成业绩与成交业绩不符'],
+    ['a share that does not follow the count', { fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '540.10'), share(7, '赵敏', 1, '0.50', '540.10'), share(9, '董明', 3, '1.00', '1620.30')]) }, '分配业绩第1条：分成比例不正确'],
+    ['the same agent twice on one side', { fcinfos: JSON.stringify([share(1, '张伟', 1, '0.50', '540.10'), share(1, '张伟', 1, '0.50', '540.10'), share(9, '董明', 3, '1.00', '1620.30')]) }, '分配业绩第2条：该经纪人已在分配列表中'],
+    ['a split made before the last fee was added', { zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.5'), fee(105, '居间服务费', 1, '450'), fee(101, '买方中介费', 2, '100')]) }, '分配业绩第1条：分成业绩与成交业绩不符'],
     ['an unknown house type', { fwleixingValue: '99' }, '房屋类型不正确'],
   ])('refuses %s and stores nothing', async (_case, over, msg) => {
     const tables = ['deals', 'deal_fees', 'deal_splits', 'approvals'].map(count)
@@ -271,27 +307,5 @@ describe('the form\'s option lists', () => {
     const { data } = await body(get(t.app, '/api/fangyuan/addesfy', agent))
     expect(data.fwleixing[0]).toEqual({ xsshunxu: 1, lxming: '住宅' })
     expect(data.xiaoqu.every((x: { id: number; xiaoqum: string }) => x.id > 0 && x.xiaoqum)).toBe(true)
-  })
-
-  it('offers the agents with their name as the second piece of the label', async () => {
-    const { data } = await body(get(t.app, '/api/rsdangan/xuanyonghu', agent))
-    const names = data.map((a: { ygmingcheng: string }) => a.ygmingcheng.split('-')[1])
-    expect(data.find((a: { uid: number }) => a.uid === SEED.agent.id).ygmingcheng).toBe('1001-张伟-文华路店一组')
-    expect(names).toContain(SEED.colleague.ygmingcheng)
-    expect(names).not.toContain(SEED.hr.ygmingcheng)
-    expect(names).not.toContain(SEED.backOffice.ygmingcheng)
-  })
-
-  it.each([
-    ['1', ['买方中介费', '卖方中介费', '租赁中介费', '新房代理佣金', '居间服务费']],
-    ['0', ['贷款代办费', '过户代办费', '评估费', '保洁费']],
-    ['2', []],
-  ])('offers the fee items of type %s', async (type, names) => {
-    const { data } = await body(get(t.app, `/api/rsdangan/xuanyongjin?type=${type}`, agent))
-    expect(data.map((i: { lxming: string }) => i.lxming)).toEqual(names)
-  })
-
-  it('refuses an unknown fee type', async () => {
-    expect((await body(get(t.app, '/api/rsdangan/xuanyongjin?type=7', agent))).msg).toBe('费用类型超出范围')
   })
 })

@@ -1,22 +1,20 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { approvalById, approvalSteps, formatTime, maySee, withdrawApproval } from '../db/approvals.ts'
-import { departmentById, type EmployeeRow } from '../db/core.ts'
+import { approvalSteps, formatTime } from '../db/approvals.ts'
+import { departmentById, employeeById, isEarningEmployee } from '../db/core.ts'
 import {
-  DEAL_KINDS, DEAL_PAGE_SIZE, DEAL_STATE, dealAddress, dealApprovalId, dealById, fileDeal, money, REASONS,
+  DEAL_KINDS, DEAL_STATE, dealAddress, dealApprovalId, dealById, dealSplits, estateExists, estates, fileDeal, houseTypeName,
+  houseTypes, isFeeItem, listDeals, mayReadDeal, money, REASONS, withdrawDeal,
   type DealKind, type DealRow, type FeeInput, type FeeKind, type ReasonId, type SplitInput,
 } from '../db/deals.ts'
-import { authed } from '../lib/auth.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
-import { date, int, optionalInt, optionalText, text } from '../lib/params.ts'
+import { date, optionalInt, optionalText, text } from '../lib/params.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 // yuan with at most two decimals, as the numeric keyboards type them
 const AMOUNT = /^(\d{1,10}(\.\d{0,2})?|\.\d{1,2})$/
 const SHARE = /^\d{1,10}(\.\d{1,4})?$/
 const MAX_ENTRIES = 50
-/** who can earn a share of a deal, and so is offered in the split */
-const EARNING_ROLES = "('agent', 'group_leader', 'shop_manager')"
 
 function kindOf(source: unknown, name: string): DealKind {
   const value = optionalText(source, name, { label: '报单类型', max: 10 }).trim()
@@ -37,9 +35,10 @@ function mobile(source: unknown, name: string, label: string): string {
   return value
 }
 
-function amount(source: unknown, name: string, label: string): number {
+/** an amount above 0 with at most two decimals */
+function positiveAmount(source: unknown, name: string, label: string): number {
   const value = text(source, name, { label, max: 20 }).trim()
-  if (!AMOUNT.test(value)) throw new Refusal(`${label}格式不正确`)
+  if (!AMOUNT.test(value) || Number(value) <= 0) throw new Refusal(`${label}格式不正确`)
   return Number(value)
 }
 
@@ -76,13 +75,12 @@ function entryId(entry: Record<string, unknown>, name: string): number | null {
 }
 
 function readFees(db: Database.Database, entries: unknown[], kind: FeeKind, label: string): FeeInput[] {
-  const item = db.prepare('SELECT lxid FROM fee_items WHERE lxid = ? AND kind = ?')
   return entries.map((raw, i) => {
     const e = raw as Record<string, unknown>
     const where = `${label}第${i + 1}条：`
     if (entryValue(e, 'projectId') === '') throw new Refusal(`${where}请选择费用项目`)
     const itemId = entryId(e, 'projectId')
-    if (itemId === null || !item.get(itemId, kind)) throw new Refusal(`${where}费用项目不存在`)
+    if (itemId === null || !isFeeItem(db, itemId, kind)) throw new Refusal(`${where}费用项目不存在`)
     const payid = entryValue(e, 'payid')
     if (payid === '') throw new Refusal(`${where}请选择缴费人`)
     if (payid !== '1' && payid !== '2') throw new Refusal(`${where}缴费人不正确`)
@@ -94,18 +92,17 @@ function readFees(db: Database.Database, entries: unknown[], kind: FeeKind, labe
 }
 
 function readSplits(db: Database.Database, entries: unknown[]): SplitInput[] {
-  const agent = db.prepare(`SELECT id FROM employees WHERE id = ? AND role IN ${EARNING_ROLES}`)
   return entries.map((raw, i) => {
     const e = raw as Record<string, unknown>
     const where = `分配业绩第${i + 1}条：`
     // a share without an agent could never be counted for anyone
     if (entryValue(e, 'peopleId') === '') throw new Refusal(`${where}请选择经纪人`)
     const employeeId = entryId(e, 'peopleId')
-    if (employeeId === null || !agent.get(employeeId)) throw new Refusal(`${where}经纪人不存在`)
+    if (employeeId === null || !isEarningEmployee(db, employeeId)) throw new Refusal(`${where}经纪人不存在`)
     const reason = entryValue(e, 'reasonId')
     if (reason === '') throw new Refusal(`${where}请选择分成理由`)
     if (reason !== '1' && reason !== '3') throw new Refusal(`${where}分成理由不正确`)
-    // the amounts are kept as the form computed them; only their shape is checked
+    // shape only here: fileDeal holds them against the split rule
     const fcbl = entryValue(e, 'scale')
     if (!SHARE.test(fcbl)) throw new Refusal(`${where}分成比例格式不正确`)
     const fcyj = entryValue(e, 'outs')
@@ -114,23 +111,16 @@ function readSplits(db: Database.Database, entries: unknown[]): SplitInput[] {
   })
 }
 
-function optionalRef(db: Database.Database, source: unknown, name: string, sql: string, label: string): number | null {
+/** an optional id that must name a row: `exists` looks it up */
+function optionalRef(source: unknown, name: string, label: string, exists: (id: number) => boolean): number | null {
   const value = optionalText(source, name, { label, max: 20 }).trim()
   if (value === '') return null
-  if (!/^\d{1,9}$/.test(value) || !db.prepare(sql).get(Number(value))) throw new Refusal(`${label}不正确`)
+  if (!/^\d{1,9}$/.test(value) || !exists(Number(value))) throw new Refusal(`${label}不正确`)
   return Number(value)
 }
 
 function shopName(db: Database.Database, d: DealRow): string {
   return departmentById(db, d.bumen_id)?.name ?? ''
-}
-
-function mayRead(db: Database.Database, d: DealRow, me: EmployeeRow): boolean {
-  if (d.filer_id === me.id) return true
-  if (db.prepare('SELECT 1 FROM deal_splits WHERE deal_id = ? AND employee_id = ?').get(d.id, me.id)) return true
-  const approvalId = dealApprovalId(db, d.id)
-  const item = approvalId === undefined ? undefined : approvalById(db, approvalId)
-  return item !== undefined && maySee(db, item, me.id)
 }
 
 function dealId(source: unknown): number {
@@ -148,13 +138,10 @@ const WITHDRAW_REFUSALS: Record<number, string> = {
 export default async function dealRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get('/chengjiao/', authed((req, me) => {
+  app.get('/chengjiao/', (req) => {
     const p = optionalInt(req.query, 'p', { label: '页码', min: 1, max: 100_000 }) ?? 1
     const type = kindOf(req.query, 'type')
-    const where = 'filer_id = ? AND leixing = ? AND withdrawn = 0'
-    const totalcount = (db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${where}`).get(me.id, type) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM deals WHERE ${where} ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(me.id, type, DEAL_PAGE_SIZE, (p - 1) * DEAL_PAGE_SIZE) as DealRow[]
+    const { rows, total } = listDeals(db, req.me.id, type, p)
     return ok({
       list: rows.map((d) => ({
         id: d.id,
@@ -168,32 +155,29 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
         jindu: d.jindu,
         cjtype: d.cjtype,
       })),
-      totalcount,
+      totalcount: total,
     })
-  }))
+  })
 
-  app.get('/chengjiao/neirong/', authed((req, me) => {
+  app.get('/chengjiao/neirong/', (req) => {
     const deal = dealById(db, dealId(req.query))
-    if (!deal || !mayRead(db, deal, me)) throw new Refusal('报单不存在')
-    const filer = db.prepare('SELECT ygmingcheng FROM employees WHERE id = ?').get(deal.filer_id) as { ygmingcheng: string }
-    const splits = db.prepare(`SELECT s.*, e.ygmingcheng FROM deal_splits s JOIN employees e ON e.id = s.employee_id
-      WHERE s.deal_id = ? ORDER BY s.id`).all(deal.id) as { reason_id: ReasonId; fcbl: string; fcyj: string; ssyj: number; ygmingcheng: string }[]
+    if (!deal || !mayReadDeal(db, deal, req.me.id)) throw new Refusal('报单不存在')
+    const filer = employeeById(db, deal.filer_id)
+    const splits = dealSplits(db, deal.id)
     const approvalId = dealApprovalId(db, deal.id)
     const planned = approvalId === undefined ? [] : approvalSteps(db, approvalId)
     // steps after a rejection are never reached
     const rejectedAt = planned.findIndex((s) => s.outcome === 'reject')
     const steps = rejectedAt === -1 ? planned : planned.slice(0, rejectedAt + 1)
-    const houseType = deal.fwleixing === null ? undefined
-      : (db.prepare('SELECT lxming FROM house_types WHERE xsshunxu = ?').get(deal.fwleixing) as { lxming: string } | undefined)
     return ok({
       id: deal.id,
       cjbianhao: deal.cjbianhao,
       htbianhao: deal.htbianhao,
       leixing: deal.leixing,
       typename: DEAL_KINDS[deal.leixing],
-      fwleixing: houseType?.lxming ?? '',
+      fwleixing: deal.fwleixing === null ? '' : houseTypeName(db, deal.fwleixing) ?? '',
       dizhi: dealAddress(deal),
-      cjname: filer.ygmingcheng,
+      cjname: filer?.ygmingcheng ?? '',
       cjtime: deal.cjtime,
       yzname: deal.yezhu,
       yzdianhua: deal.yezhudianhua,
@@ -219,34 +203,31 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
       cjtype: deal.cjtype,
       jindu: deal.jindu,
     })
-  }))
+  })
 
-  app.get('/chengjiao/backsp/', authed((req, me) => {
+  app.get('/chengjiao/backsp/', (req) => {
     const q = req.query
     const deal = dealById(db, dealId(q))
-    if (!deal || !mayRead(db, deal, me)) throw new Refusal('报单不存在')
-    if (deal.filer_id !== me.id) throw new Refusal('只能撤回自己的报单')
+    if (!deal || !mayReadDeal(db, deal, req.me.id)) throw new Refusal('报单不存在')
+    if (deal.filer_id !== req.me.id) throw new Refusal('只能撤回自己的报单')
     const cjbianhao = text(q, 'cjbianhao', { label: '报单编号', max: 40 })
     const htbianhao = text(q, 'htbianhao', { label: '合同编号', max: 40 })
     if (cjbianhao !== deal.cjbianhao || htbianhao !== deal.htbianhao) throw new Refusal('报单信息不符，请刷新后再试')
     if (deal.cjtype > DEAL_STATE.district) throw new Refusal(WITHDRAW_REFUSALS[deal.cjtype] ?? '报单无法撤回')
-    db.transaction(() => {
-      if (!withdrawApproval(db, 'deal', deal.id)) throw new Refusal('报单审批已结束，无法撤回')
-      db.prepare('UPDATE deals SET withdrawn = 1 WHERE id = ?').run(deal.id)
-    })()
+    if (!withdrawDeal(db, deal.id)) throw new Refusal('报单审批已结束，无法撤回')
     return ok(null, '撤回成功')
+  })
+
+  app.get('/fangyuan/addesfy', () => ok({
+    fwleixing: houseTypes(db),
+    xiaoqu: estates(db),
   }))
 
-  app.get('/fangyuan/addesfy', authed(() => ok({
-    fwleixing: db.prepare('SELECT xsshunxu, lxming FROM house_types ORDER BY xsshunxu').all(),
-    xiaoqu: db.prepare('SELECT id, xiaoqum FROM estates ORDER BY id').all(),
-  })))
-
-  app.post('/fangyuan/addesfy', authed((req, me) => {
+  app.post('/fangyuan/addesfy', (req) => {
     const b = req.body
     const leixing = kindOf(b, 'leixing')
-    const fwleixing = optionalRef(db, b, 'fwleixingValue', 'SELECT 1 FROM house_types WHERE xsshunxu = ?', '房屋类型')
-    const xiaoquId = optionalRef(db, b, 'xiaoquValue', 'SELECT 1 FROM estates WHERE id = ?', '小区')
+    const fwleixing = optionalRef(b, 'fwleixingValue', '房屋类型', (v) => houseTypeName(db, v) !== undefined)
+    const xiaoquId = optionalRef(b, 'xiaoquValue', '小区', (id) => estateExists(db, id))
     const fdizhi = required(b, 'fdizhi', '房屋地址', 100)
     const zuodong = optionalText(b, 'zuodong', { label: '栋', max: 10 }).trim()
     const danyuan = optionalText(b, 'danyuan', { label: '单元', max: 10 }).trim()
@@ -257,7 +238,7 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
     const khxingming = required(b, 'khxingming', '客户姓名', 40)
     const dianhua = mobile(b, 'dianhua', '客户电话')
     const cjtime = date(b, 'cjtime', { label: '成交时间' })
-    const cjjiage = amount(b, 'cjjiage', '成交价格')
+    const cjjiage = positiveAmount(b, 'cjjiage', '成交价格')
     const beizhu = optionalText(b, 'beizhu', { label: '备注', max: 500 })
     const fees = [
       ...readFees(db, jsonList(b, 'zjinfos', '中介类费用', true), 1, '中介类费用'),
@@ -265,24 +246,9 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
     ]
     const splits = readSplits(db, jsonList(b, 'fcinfos', '分配业绩', false))
     const id = fileDeal(db, {
-      leixing, filerId: me.id, fwleixing, xiaoquId, fdizhi, zuodong, danyuan, fanghao, yezhu, yezhudianhua,
+      leixing, filerId: req.me.id, fwleixing, xiaoquId, fdizhi, zuodong, danyuan, fanghao, yezhu, yezhudianhua,
       khxingming, dianhua, cjtime, cjjiage, beizhu, fees, splits, addtime: formatTime(app.settings.now()),
     })
     return ok({ id }, '提交成功')
-  }))
-
-  app.get('/rsdangan/xuanyonghu', authed(() => {
-    const rows = db.prepare(`SELECT e.id, e.ygbianhao, e.ygmingcheng, d.name AS bumen FROM employees e
-      JOIN departments d ON d.id = e.bumen_id WHERE e.role IN ${EARNING_ROLES} ORDER BY e.id`).all() as
-      { id: number; ygbianhao: string; ygmingcheng: string; bumen: string }[]
-    // the sub-form shows the label whole and takes the name from its second piece
-    return ok(rows.map((e) => ({ uid: e.id, ygmingcheng: `${e.ygbianhao}-${e.ygmingcheng}-${e.bumen}` })))
-  }))
-
-  app.get('/rsdangan/xuanyongjin', authed((req) => {
-    const type = int(req.query, 'type', { label: '费用类型', min: 0, max: 2 })
-    // mode 2 (a split entry) asks too, and has no fee items
-    if (type === 2) return ok([])
-    return ok(db.prepare('SELECT lxid, lxming FROM fee_items WHERE kind = ? ORDER BY sort, lxid').all(type))
-  }))
+  })
 }

@@ -122,6 +122,62 @@ describe('lockout', () => {
   })
 })
 
+describe('many sign-ins at once', () => {
+  it('counts parallel guesses one by one: ten at once lock the number', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => login(SEED.agent.ygbianhao, 'wrong')))
+    const msgs = answers.map((b) => b.msg)
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(4)
+    expect(msgs.filter((m) => m.startsWith('登录失败次数过多'))).toHaveLength(6)
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).msg).toMatch(/^登录失败次数过多/)
+  })
+
+  it('leaves version/ answering while 200 sign-ins check their passwords', async () => {
+    await t.app.close()
+    t = await testServer({ settings: { loginRateLimit: 0 } })
+    let received = 0
+    const allReceived = new Promise<void>((resolve) => t.app.addHook('onRequest', async (req) => {
+      if (req.url === '/api/login/' && ++received === 200) resolve()
+    }))
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 })
+    let answered = 0
+    const flood = Array.from({ length: 200 }, (_, i) => fetch(`${base}/api/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `bianhao=9${String(i).padStart(3, '0')}&password=guess`,
+    }).then((r) => r.json()).then((b) => { answered++; return b }))
+    await allReceived
+    const version = await (await fetch(`${base}/api/version/?version=110`)).json()
+    // the hashes run in the thread pool, so the update check does not wait behind them
+    expect(version).toMatchObject({ code: 1 })
+    expect(answered).toBeLessThan(200)
+    const answers = await Promise.all(flood)
+    expect(answers.every((b) => b.msg === '用户名或密码错误')).toBe(true)
+  }, 60_000)
+})
+
+describe('the sign-in rate limit', () => {
+  const from = (remoteAddress: string, bianhao: string = SEED.agent.ygbianhao, password = PASSWORD) => t.app.inject({
+    method: 'POST', url: '/api/login/', remoteAddress, payload: `bianhao=${bianhao}&password=${password}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+
+  it('refuses the 21st sign-in of a minute from one address with the envelope, and no other address', async () => {
+    for (let i = 0; i < 20; i++) expect((await from('127.0.0.2')).json().code).toBe(1)
+    const limited = await from('127.0.0.2')
+    expect([limited.statusCode, limited.headers['cache-control']]).toEqual([200, 'no-store'])
+    expect(limited.json()).toEqual({ code: 0, msg: '登录过于频繁，请稍后再试', data: null })
+    expect((await from('127.0.0.3')).json().code).toBe(1)
+  })
+
+  it('takes its limit from the settings', async () => {
+    await t.app.close()
+    t = await testServer({ settings: { loginRateLimit: 2 } })
+    const msgs: string[] = []
+    for (let i = 0; i < 3; i++) msgs.push((await from('127.0.0.2', '8888', 'wrong')).json().msg)
+    expect(msgs).toEqual(['用户名或密码错误', '用户名或密码错误', '登录过于频繁，请稍后再试'])
+  })
+})
+
 describe('login/logout', () => {
   it('ends the session: the token stops working, other sessions go on', async () => {
     const token = await signIn(t.app, SEED.agent.ygbianhao)

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { departmentById, type EmployeeRow } from '../db/core.ts'
+import { departmentById, employeeByNumber, type EmployeeRow } from '../db/core.ts'
+import { clearLoginAttempts, lockLogin, loginAttempts, recordLoginFailures } from '../db/sessions.ts'
 import { mediaUrl } from '../lib/app.ts'
-import { authed, endSession, startSession } from '../lib/auth.ts'
+import { endSession, startSession } from '../lib/auth.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { text } from '../lib/params.ts'
 import { dummyPasswordHash, verifyPassword } from '../lib/password.ts'
@@ -9,11 +10,7 @@ import { dummyPasswordHash, verifyPassword } from '../lib/password.ts'
 export const WRONG_LOGIN_MSG = '用户名或密码错误'
 export const MAX_FAILURES = 5
 export const LOCK_MS = 60_000
-
-interface AttemptRow {
-  failures: number
-  locked_until: number
-}
+export const RATE_LIMITED_MSG = '登录过于频繁，请稍后再试'
 
 function lockedMsg(until: number, now: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil((until - now) / 1000))}秒后再试`
@@ -41,38 +38,44 @@ export function userRecord(req: FastifyRequest, e: EmployeeRow, token: string) {
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.post('/login/', async (req) => {
+  // per client address, on top of the per-number lock: a flood of guesses from one place is cut short
+  const rateLimit = app.settings.loginRateLimit > 0 ? { max: app.settings.loginRateLimit, timeWindow: 60_000 } : undefined
+
+  app.post('/login/', { config: { rateLimit } }, async (req) => {
     const bianhao = text(req.body, 'bianhao', { label: '工号', max: 32 })
     const password = text(req.body, 'password', { label: '密码', max: 128 })
-    const now = app.settings.now()
 
-    const attempts = db.prepare('SELECT failures, locked_until FROM login_attempts WHERE bianhao = ?').get(bianhao) as AttemptRow | undefined
-    if (attempts && attempts.locked_until > now) return fail(lockedMsg(attempts.locked_until, now))
+    const before = loginAttempts(db, bianhao)
+    if (before && before.locked_until > app.settings.now()) return fail(lockedMsg(before.locked_until, app.settings.now()))
 
-    const employee = db.prepare('SELECT * FROM employees WHERE ygbianhao = ?').get(bianhao) as EmployeeRow | undefined
+    const employee = employeeByNumber(db, bianhao)
     // An unknown number costs a hash check too, and counts towards the lock, so neither time nor
     // answers tell which employee numbers exist.
-    const passwordOk = verifyPassword(password, employee?.password_hash ?? dummyPasswordHash())
+    const passwordOk = await verifyPassword(password, employee?.password_hash ?? await dummyPasswordHash())
+
+    // Other sign-ins of this number ran during the hash check: go on from what they left, so that
+    // parallel guesses are counted one by one.
+    const now = app.settings.now()
+    const attempts = loginAttempts(db, bianhao)
+    if (attempts && attempts.locked_until > now) return fail(lockedMsg(attempts.locked_until, now))
 
     if (!employee || !passwordOk) {
       const failures = (attempts?.failures ?? 0) + 1
       if (failures >= MAX_FAILURES) {
-        db.prepare(`INSERT INTO login_attempts (bianhao, failures, locked_until) VALUES (?, 0, ?)
-          ON CONFLICT (bianhao) DO UPDATE SET failures = 0, locked_until = excluded.locked_until`).run(bianhao, now + LOCK_MS)
+        lockLogin(db, bianhao, now + LOCK_MS)
         return fail(lockedMsg(now + LOCK_MS, now))
       }
-      db.prepare(`INSERT INTO login_attempts (bianhao, failures, locked_until) VALUES (?, ?, 0)
-        ON CONFLICT (bianhao) DO UPDATE SET failures = excluded.failures, locked_until = 0`).run(bianhao, failures)
+      recordLoginFailures(db, bianhao, failures)
       return fail(WRONG_LOGIN_MSG)
     }
 
-    db.prepare('DELETE FROM login_attempts WHERE bianhao = ?').run(bianhao)
+    clearLoginAttempts(db, bianhao)
     const token = startSession(db, employee.id, now, app.settings.sessionHours)
     return ok(userRecord(req, employee, token), '登录成功')
   })
 
-  app.get('/login/logout', authed((req) => {
+  app.get('/login/logout', (req) => {
     endSession(req)
     return ok(null, '已退出登录')
-  }))
+  })
 }

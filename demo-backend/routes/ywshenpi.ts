@@ -3,7 +3,6 @@ import {
   approvalById, approvalSteps, COMMENT_MAX, decideApproval, formatTime, listApprovals, maySee, PAGE_SIZE, STAGE,
 } from '../db/approvals.ts'
 import { employeeById } from '../db/core.ts'
-import { authed } from '../lib/auth.ts'
 import { fail, ok, Refusal } from '../lib/envelope.ts'
 import { int, oneOf, optionalInt, optionalText } from '../lib/params.ts'
 
@@ -13,21 +12,21 @@ const STALE = '审批进度已变化，请刷新后再试'
 export default async function ywshenpiRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get('/ywshenpi/index/ywsp/', authed((req, me) => {
+  app.get('/ywshenpi/index/ywsp/', (req) => {
     const tab = Number(oneOf(req.query, 'type', ['0', '1'], { label: '审批类型' })) as 0 | 1
     const page = optionalInt(req.query, 'p', { label: '页码', min: 1, max: 100_000 }) ?? 1
-    const { rows, total } = listApprovals(db, me.id, tab, page)
+    const { rows, total } = listApprovals(db, req.me.id, tab, page)
     return ok({
       list: rows.map((a) => ({ id: a.id, to_title: a.to_title, addtime: a.addtime, neirong: a.neirong, bumen: a.bumen, sh_zhuangtai: a.stage })),
       totalpage: Math.ceil(total / PAGE_SIZE),
       intPage: page,
     })
-  }))
+  })
 
-  app.get('/ywshenpi/xiangqing/', authed((req, me) => {
+  app.get('/ywshenpi/xiangqing/', (req) => {
     const id = int(req.query, 'id', { label: '审批编号', min: 1 })
     const item = approvalById(db, id)
-    if (!item || !maySee(db, item, me.id)) return fail(NOT_FOUND)
+    if (!item || !maySee(db, item, req.me.id)) return fail(NOT_FOUND)
     const steps = approvalSteps(db, id)
     const current = steps.find((s) => s.stage === item.stage)
     // steps after a rejection are never reached, so the flow ends at the rejecting one
@@ -54,16 +53,16 @@ export default async function ywshenpiRoutes(app: FastifyInstance): Promise<void
         })),
       ],
     })
-  }))
+  })
 
-  app.get('/ywshenpi/tgshenhe', authed((req, me) => {
+  app.get('/ywshenpi/tgshenhe', (req) => {
     const id = int(req.query, 'id', { label: '审批编号', min: 1 })
     const seenStage = optionalInt(req.query, 'sh_zhuangtai', { label: '审批状态', min: -1, max: 3 })
     // the app sends the stage it showed; an empty one means the item had not loaded when the decision was taken
     if (seenStage === null && Object.hasOwn(req.query ?? {}, 'sh_zhuangtai')) throw new Refusal(STALE)
     const agree = oneOf(req.query, 'sp_type', ['0', '1'], { label: '审批结果' }) === '0'
     const comment = optionalText(req.query, 'msg', { label: '批示', max: COMMENT_MAX })
-    const stage = decideApproval(db, { id, approverId: me.id, agree, comment, at: formatTime(app.settings.now()), seenStage })
+    const stage = decideApproval(db, { id, approverId: req.me.id, agree, comment, at: formatTime(app.settings.now()), seenStage })
     return ok({ sh_zhuangtai: stage }, stage === STAGE.rejected ? '已驳回' : '审批成功')
-  }))
+  })
 }

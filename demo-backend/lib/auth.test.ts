@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SEED } from '../db/seed-accounts.ts'
+import { form, signIn, testServer, type TestServer } from '../testing.ts'
+import { PUBLIC_ROUTES } from './auth.ts'
+
+let t: TestServer
+beforeAll(async () => { t = await testServer() })
+afterAll(async () => { await t.app.close() })
+
+const key = (r: { method: string; url: string }) => `${r.method} ${r.url}`
+// HEAD answers carry no body to read; each goes with its GET, which is walked
+const walked = () => t.app.apiRoutes.filter((r) => r.method !== 'HEAD')
+const privateRoutes = () => walked().filter((r) => !PUBLIC_ROUTES.has(key(r)))
+
+// a form body with the usual fields, so that no route could answer for want of parameters first
+const fields = { id: '1', p: '1', type: '1', bianhao: SEED.agent.ygbianhao, password: 'x' }
+
+function call(r: { method: string; url: string }, accept?: string) {
+  const url = r.url.replace(/:(\w+)/g, '1')
+  const headers: Record<string, string> = accept === undefined ? {} : { accept }
+  return r.method === 'GET'
+    ? t.app.inject({ method: 'GET', url: `${url}?${form(fields)}`, headers })
+    : t.app.inject({ method: r.method as 'POST', url, payload: form(fields), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } })
+}
+
+describe('signing in is required by default', () => {
+  it('collects the routes of every API area, and the public ones exist', () => {
+    const keys = walked().map(key)
+    expect(keys).toEqual(expect.arrayContaining(['GET /api/ad/homead', 'POST /api/fangyuan/addesfy', 'GET /api/rsdangan/xuanyonghu', ...PUBLIC_ROUTES]))
+    expect(privateRoutes().length).toBeGreaterThanOrEqual(10)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['a token that was never handed out', 'A'.repeat(43)],
+  ])('answers every route but the public ones with code -1 for %s', async (_case, accept) => {
+    for (const r of privateRoutes()) {
+      const res = await call(r, accept)
+      expect([key(r), res.statusCode, res.headers['cache-control'], res.json()])
+        .toEqual([key(r), 200, 'no-store', { code: -1, msg: '登录已失效，请重新登录', data: null }])
+    }
+  })
+
+  it('answers the public routes without a token', async () => {
+    for (const r of walked().filter((route) => PUBLIC_ROUTES.has(key(route)))) {
+      expect([key(r), (await call(r)).json().code]).not.toEqual([key(r), -1])
+    }
+  })
+
+  it('gives the handler the employee of the token', async () => {
+    const token = await signIn(t.app, SEED.colleague.ygbianhao)
+    const res = await t.app.inject({ method: 'GET', url: '/api/chengjiao/?p=1&type=2', headers: { accept: token } })
+    const filed = t.app.db.prepare('SELECT COUNT(*) AS n FROM deals WHERE filer_id = ? AND leixing = 2 AND withdrawn = 0').get(SEED.colleague.id) as { n: number }
+    expect(res.json().data.totalcount).toBe(filed.n)
+  })
+})
