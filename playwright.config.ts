@@ -33,7 +33,7 @@ export default defineConfig({
   webServer: {
     command: `${build}npx tsx demo-backend/main.ts`,
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LATEST_VERSION_CODE: '110' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LATEST_VERSION_CODE: '110', LOGIN_RATE_LIMIT: '0' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
