@@ -45,7 +45,7 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
   const secure = new Map<string, string>()
   for (const [k, v] of Object.entries(options.storage ?? {})) store.set(k, JSON.stringify(v))
   if (options.token !== undefined) secure.set('token', options.token)
-  let confirmAnswer: boolean | (() => Promise<boolean>) = true
+  let confirmAnswer: boolean | 'dismiss' | (() => Promise<boolean>) = true
   let position: Position | Error = { latitude: 30.66, longitude: 104.06, address: '成都市' }
   const calls: { dial: string[]; opened: unknown[]; previews: unknown[] } = { dial: [], opened: [], previews: [] }
   const downloads: string[] = []
@@ -105,6 +105,7 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
       },
       set: (k, v) => void secure.set(k, v),
       remove: (k) => void secure.delete(k),
+      keys: () => [...secure.keys()],
     },
     feedback: {
       toast(o) {
@@ -120,7 +121,12 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
       },
       async confirm(o) {
         dialogs.push(o.message)
-        return typeof confirmAnswer === 'function' ? confirmAnswer() : confirmAnswer
+        return typeof confirmAnswer === 'function' ? confirmAnswer() : confirmAnswer === true
+      },
+      async choose(o) {
+        dialogs.push(o.message)
+        const answer = typeof confirmAnswer === 'function' ? await confirmAnswer() : confirmAnswer
+        return answer === 'dismiss' ? 'dismiss' : answer ? 'confirm' : 'cancel'
       },
     },
     router: {
@@ -176,13 +182,17 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
     calls,
     downloads,
     script,
+    /** what the protected store holds under a key */
+    sealed(key: string): string | undefined {
+      return secure.get(key)
+    },
     /** what the session store holds under a key, decoded */
     stored(key: string): unknown {
       if (key === 'token') return secure.get('token')
       const raw = store.get(key)
       return raw === undefined ? undefined : JSON.parse(raw)
     },
-    setConfirm(answer: boolean | (() => Promise<boolean>)) {
+    setConfirm(answer: boolean | 'dismiss' | (() => Promise<boolean>)) {
       confirmAnswer = answer
     },
     setPosition(p: Position | Error) {

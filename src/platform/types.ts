@@ -33,6 +33,8 @@ export interface SecureStore {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
+  /** every key held */
+  keys(): string[]
 }
 
 export interface ToastOptions {
@@ -43,11 +45,22 @@ export interface ToastOptions {
   duration?: number
 }
 
+export interface DialogOptions {
+  title?: string
+  message: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export type DialogAnswer = 'confirm' | 'cancel' | 'dismiss'
+
 export interface Feedback {
   toast(options: Required<Pick<ToastOptions, 'title' | 'icon' | 'mask' | 'duration'>> & { image: string }): void
   showLoading(title: string): void
   hideLoading(): void
-  confirm(options: { title?: string; message: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+  confirm(options: DialogOptions): Promise<boolean>
+  /** a dialog with two answers; "dismiss" when it was closed by a back press or (if dismissable) an outside tap */
+  choose(options: DialogOptions & { dismissable?: boolean }): Promise<DialogAnswer>
 }
 
 /** one route of the app, as the route table lists it */

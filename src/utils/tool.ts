@@ -1,6 +1,7 @@
 // The one service every page uses: request client, session store, navigation and feedback.
 import type { Platform, ToastOptions } from '@/platform/types'
 import { htmlre, formatRichText } from './richtext'
+import { dropDrafts } from './drafts'
 
 export interface Envelope<T = unknown> {
   code: unknown
@@ -304,6 +305,11 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
       syncLoading()
     },
 
+    /** awaitable modal dialog with two answers, or "dismiss" when closed otherwise */
+    choose(message: string, options: { title?: string; confirmText?: string; cancelText?: string; dismissable?: boolean } = {}) {
+      return feedback.choose({ message, ...options })
+    },
+
     /** awaitable modal dialog: true when confirmed */
     confirm(message: string, options: { title?: string; confirmText?: string; cancelText?: string } = {}) {
       return feedback.confirm({ message, ...options })
@@ -330,6 +336,13 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
 
     htmlre,
     formatRichText,
+  }
+
+  // drafts older than a week are dropped, whichever form they belong to
+  try {
+    dropDrafts(secure, platform.device.now().getTime())
+  } catch {
+    // an unreadable store holds no drafts to drop
   }
 
   // a record stored by an earlier version may still hold the token in the clear

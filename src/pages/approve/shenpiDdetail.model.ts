@@ -4,6 +4,7 @@ import { approvalsApi } from '@/api/approvals'
 import type { FlowStep } from '@/api/types'
 import type { Tool } from '@/utils/tool'
 import { escapeHtml } from '@/utils/richtext'
+import { useDraft } from '@/utils/drafts'
 import { records, sameValue } from '@/utils/value'
 
 export type { FlowStep }
@@ -41,6 +42,13 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
     status: '' as number | string,
     msg: '',
     errmsg: '',
+  })
+
+  // a comment typed and not yet sent is kept for this item
+  const draft = useDraft(tool, {
+    form: `approval-comment:${query.id ?? ''}`,
+    snapshot: () => state.msg,
+    restore: (saved) => (state.msg = saved),
   })
 
   const rejected = computed(() => sameValue(state.sh_zhuangtai, -1))
@@ -91,7 +99,10 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
     state.show = false
     api.decide({ id: state.id, sh_zhuangtai: state.sh_zhuangtai, sp_type: state.status, msg: typed }).then((answer) => {
       // the comment goes only with a decision taken; a refused or lost one keeps it for the next try
-      if (answer.ok && state.msg === typed) state.msg = ''
+      if (answer.ok && state.msg === typed) {
+        state.msg = ''
+        draft.clear()
+      }
       // reloaded once the decision is answered, so the screen never shows the stage from before it
       if (answer.ok || answer.why === 'refused') loadDetail()
     })

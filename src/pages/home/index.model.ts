@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { sessionApi, type Banner, type StoredUser } from '@/api/session'
 import type { Tool } from '@/utils/tool'
 import { records } from '@/utils/value'
+import { dropEmployeeDrafts } from '@/utils/drafts'
 import type { GridEntry } from '@/components/a-base/grid'
 
 export type { Banner }
@@ -96,6 +97,8 @@ export function useHome(tool: Tool) {
     api.logout().then((answer) => {
       // code 1 or 0 both end the session here; -1 is handled by the request client
       if (!answer.ok && answer.why !== 'refused') return
+      // what was typed ends with the session it was typed in
+      dropEmployeeDrafts(tool)
       tool.uniRemoveStorage('token')
       tool.uniReLaunch({ url: '/pages/login/index' })
     })

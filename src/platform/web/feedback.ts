@@ -1,11 +1,18 @@
 // Toast, loading indicator and dialogs of the web shell. The toast and the loading indicator are
 // separate layers, so neither closes the other; the dialog is loaded when first needed.
 import { reactive } from 'vue'
-import type { BackHandlers, Feedback } from '../types'
+import type { BackHandlers, DialogAnswer, DialogOptions, Feedback } from '../types'
+
+export interface OpenDialog extends DialogOptions {
+  id: number
+  dismissable: boolean
+  answer(answer: DialogAnswer): void
+}
 
 export const feedbackState = reactive({
   toast: null as null | { id: number; title: string; success: boolean; mask: boolean },
   loading: null as null | { title: string },
+  dialog: null as null | OpenDialog,
 })
 
 export function createWebFeedback(backHandlers: BackHandlers): Feedback {
@@ -26,32 +33,28 @@ export function createWebFeedback(backHandlers: BackHandlers): Feedback {
     hideLoading() {
       feedbackState.loading = null
     },
-    async confirm(o) {
-      const [{ showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-      return new Promise<boolean>((resolve) => {
-        let settled = false
-        const finish = (confirmed: boolean) => {
-          if (settled) return
-          settled = true
-          release()
-          resolve(confirmed)
+    choose(o) {
+      return new Promise<DialogAnswer>((resolve) => {
+        const dialog: OpenDialog = {
+          ...o,
+          id: ++id,
+          dismissable: o.dismissable ?? true,
+          answer(answer) {
+            if (feedbackState.dialog?.id !== dialog.id) return
+            feedbackState.dialog = null
+            release()
+            resolve(answer)
+          },
         }
-        // a back press answers the dialog as its cancel does
-        const release = backHandlers.add(() => {
-          closeDialog()
-          finish(false)
-        })
-        showConfirmDialog({
-          title: o.title,
-          message: o.message,
-          confirmButtonText: o.confirmText,
-          cancelButtonText: o.cancelText,
-          closeOnClickOverlay: true,
-        }).then(
-          () => finish(true),
-          () => finish(false),
-        )
+        // a back press closes the dialog as an outside tap does
+        const release = backHandlers.add(() => dialog.answer('dismiss'))
+        // a dialog still open gives way to the new one, unanswered
+        feedbackState.dialog?.answer('dismiss')
+        feedbackState.dialog = dialog
       })
+    },
+    async confirm(o) {
+      return (await this.choose({ ...o, dismissable: true })) === 'confirm'
     },
   }
 }

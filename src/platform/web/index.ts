@@ -21,7 +21,7 @@ export async function createWebPlatform({ apiBaseUrl, navigator, version }: WebP
     apiBaseUrl,
     http: webHttp,
     storage: webStorage,
-    secure: await openSecureStore(['token']),
+    secure: await openSecureStore(),
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,

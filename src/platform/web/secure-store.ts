@@ -37,12 +37,18 @@ async function loadKey(): Promise<CryptoKey> {
 const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
 const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
 
-export async function openSecureStore(keys: string[]): Promise<SecureStore> {
+/** opens the store with every value it holds (the token, drafts of forms), decrypted into memory */
+export async function openSecureStore(): Promise<SecureStore> {
   const memory = new Map<string, string>()
   let key: CryptoKey | null = null
   try {
     key = await withTimeout(loadKey(), 4000)
-    for (const k of keys) {
+    const held: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i)
+      if (name?.startsWith(PREFIX)) held.push(name.slice(PREFIX.length))
+    }
+    for (const k of held) {
       const sealed = localStorage.getItem(PREFIX + k)
       if (!sealed) continue
       try {
@@ -73,6 +79,7 @@ export async function openSecureStore(keys: string[]): Promise<SecureStore> {
 
   return {
     get: (k) => memory.get(k) ?? null,
+    keys: () => [...memory.keys()],
     set(k, v) {
       memory.set(k, v)
       persist(k, v)

@@ -563,3 +563,26 @@ describe('add-deal form on screen', () => {
     w.unmount()
   })
 })
+
+describe('add-deal form: the draft', () => {
+  it('offers the whole deal back after a refused filing and a reload, and ends it once filed', async () => {
+    vi.useFakeTimers()
+    const t = open('租单', { 'POST fangyuan/addesfy': refuse('系统繁忙') })
+    t.script('POST fangyuan/addesfy', ok(null, '报单成功'))
+    await settle()
+    fillDeal(t)
+    t.page.submit()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    // the same phone, the page opened anew
+    const again = useAddDeal(t.tool, { type: '租单' })
+    await settle()
+    expect(t.dialogs).toEqual(['上次的填写还没有提交，是否继续？'])
+    expect(again.state.form.yezhu).toBe('周建国')
+    expect(again.state.zjinfos.map((f) => f.price)).toEqual(t.page.state.zjinfos.map((f) => f.price))
+    again.submit()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.platform.secure.keys().filter((k) => k.startsWith('draft:'))).toEqual([])
+  })
+})

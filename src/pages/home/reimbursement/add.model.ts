@@ -4,6 +4,7 @@ import { dealsApi, type DealOptionLists, type HouseType } from '@/api/deals'
 import type { Tool } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
+import { useDraft } from '@/utils/drafts'
 import { isRecord, records } from '@/utils/value'
 import { outstandingCalculator, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
 import { isAmount, type FeeEntry } from './components/comadd.model'
@@ -142,6 +143,19 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
     return records<HouseType>(info ? info.fwleixing : undefined).map((t) => ({ value: t.xsshunxu, text: t.lxming }))
   })
 
+  // what was typed survives a lost signal, a reload or an expired session
+  const draft = useDraft(tool, {
+    form: `deal-add:${state.leixing ?? ''}`,
+    snapshot: () => ({ form: { ...form }, zjinfos: state.zjinfos, otherType: state.otherType, outstandingList: state.outstandingList }),
+    restore(saved) {
+      Object.assign(form, saved.form)
+      const closed = <T extends { show: boolean }>(rows: T[]) => rows.map((row) => ({ ...row, show: false }))
+      state.zjinfos = closed(saved.zjinfos)
+      state.otherType = closed(saved.otherType)
+      state.outstandingList = closed(saved.outstandingList)
+    },
+  })
+
   /** what the sub-form is given */
   const subFormInput = computed(() => ({
     types: state.comtype,
@@ -267,6 +281,7 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
       })
       // refused, lost or unreadable: the request client has said so, and "提交" works again
       if (!answer.ok) return false
+      draft.end()
       tool.uniShowToast({ title: answer.msg, icon: 'success' })
       leaving.start(() => tool.uniRedirectTo({ url: `/pages/home/reimbursement/index?type=${kind ?? ''}` }), 2000)
       return true

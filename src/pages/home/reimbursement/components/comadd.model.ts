@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
 import { createDossierApi } from '@/api/dossier'
 import { useFormChecks, type Rule } from '@/utils/form'
+import { useDraft } from '@/utils/drafts'
 import { records } from '@/utils/value'
 import { previewShare, SPLIT_REASONS, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
 
@@ -150,9 +151,17 @@ export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, even
     return checks.firstFailure()
   }
 
+  // an entry half made survives a reload, offered when the sub-form of this kind opens again
+  const draft = useDraft(tool, {
+    form: `deal-entry:${mode()}`,
+    snapshot: () => ({ ...state.form }),
+    restore: (saved) => Object.assign(state.form, saved),
+  })
+
   function add() {
     const message = check()
     if (message) return tool.uniShowToast({ title: message, icon: 'none' })
+    draft.end()
     events.update?.({ ...state.form })
   }
 

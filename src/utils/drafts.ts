@@ -1,0 +1,136 @@
+// What was typed into a form is kept as a draft while it is typed, in the protected store (drafts
+// hold customers' names and phone numbers), keyed by employee and form, and offered back when the
+// form opens again: after a failed submission, a reload, the app closed, or a new sign-in.
+import { getCurrentScope, onScopeDispose, watch } from 'vue'
+import type { SecureStore } from '@/platform/types'
+import type { Tool } from './tool'
+
+const PREFIX = 'draft:'
+/** a draft older than this is dropped */
+export const DRAFT_MAX_AGE = 7 * 24 * 3600_000
+const SAVE_DELAY = 400
+
+export const OFFER_TEXT = '上次的填写还没有提交，是否继续？'
+
+interface Sealed<T> {
+  savedAt: number
+  data: T
+}
+
+export interface DraftOptions<T> {
+  /** the form's name, with what tells one instance from another (`deal-add:租单`, `approval-comment:12`) */
+  form: string
+  /** a copy of what was typed, as plain data */
+  snapshot(): T
+  /** puts a kept draft back into the form */
+  restore(saved: T): void
+}
+
+function employeeOf(tool: Tool): string {
+  const id = tool.uniGetStorage('userId')
+  return id === '' || id === null || id === undefined ? '' : String(id)
+}
+
+/** drops every draft older than the limit, or all of an employee's (at logout) */
+export function dropDrafts(secure: SecureStore, now: number, employee?: string) {
+  for (const key of secure.keys()) {
+    if (!key.startsWith(PREFIX)) continue
+    if (employee !== undefined) {
+      if (key.startsWith(`${PREFIX}${employee}:`)) secure.remove(key)
+      continue
+    }
+    try {
+      const { savedAt } = JSON.parse(secure.get(key) ?? '') as Sealed<unknown>
+      if (!(now - savedAt < DRAFT_MAX_AGE)) secure.remove(key)
+    } catch {
+      secure.remove(key)
+    }
+  }
+}
+
+/** at logout: the employee's drafts end with the session */
+export function dropEmployeeDrafts(tool: Tool) {
+  dropDrafts(tool.platform.secure, tool.platform.device.now().getTime(), employeeOf(tool))
+}
+
+export function useDraft<T>(tool: Tool, options: DraftOptions<T>) {
+  const { secure, device } = tool.platform
+  const key = `${PREFIX}${employeeOf(tool)}:${options.form}`
+  const now = () => device.now().getTime()
+  const blank = JSON.stringify(options.snapshot())
+  let ended = false
+  // nothing typed is saved while the user decides about the draft already kept
+  let deciding = false
+  let pending: unknown = null
+
+  function read(): T | null {
+    const raw = secure.get(key)
+    if (raw === null) return null
+    try {
+      const sealed = JSON.parse(raw) as Sealed<T>
+      if (now() - sealed.savedAt < DRAFT_MAX_AGE) return sealed.data
+    } catch {
+      // an unreadable draft is no draft
+    }
+    secure.remove(key)
+    return null
+  }
+
+  function save() {
+    pending = null
+    if (ended || deciding) return
+    const json = JSON.stringify(options.snapshot())
+    // an untouched form keeps no draft
+    if (json === blank) secure.remove(key)
+    else secure.set(key, JSON.stringify({ savedAt: now(), data: JSON.parse(json) }))
+  }
+
+  function cancelPending() {
+    if (pending === null) return
+    tool.platform.clearTimeout(pending)
+    pending = null
+  }
+
+  /** the form was filed: its draft ends */
+  function clear() {
+    cancelPending()
+    secure.remove(key)
+  }
+
+  /** the form was filed and the page is leaving: nothing typed after this is kept */
+  function end() {
+    ended = true
+    clear()
+  }
+
+  watch(
+    () => JSON.stringify(options.snapshot()),
+    () => {
+      if (ended || deciding) return
+      cancelPending()
+      pending = tool.platform.setTimeout(save, SAVE_DELAY)
+    },
+  )
+
+  const kept = read()
+  const offered: Promise<boolean> = kept === null
+    ? Promise.resolve(false)
+    : ((deciding = true),
+      tool.choose(OFFER_TEXT, { confirmText: '继续上次的填写', cancelText: '放弃', dismissable: false }).then((answer) => {
+        deciding = false
+        if (answer === 'confirm') options.restore(kept)
+        else if (answer === 'cancel') secure.remove(key)
+        return answer === 'confirm'
+      }))
+
+  // what was typed in the last moments before the page closed is kept too
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      if (pending !== null) {
+        cancelPending()
+        save()
+      }
+    })
+
+  return { clear, end, offered }
+}
