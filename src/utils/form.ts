@@ -69,8 +69,8 @@ export function useFormChecks<F>(form: () => F, rules: readonly Rule<F>[]) {
   return { errors, check, clear, blur, change, validate, firstFailure, fieldProps }
 }
 
-/** a submission that runs once at a time, and never again after it succeeded */
-export function useSubmitOnce() {
+/** a submission that runs once at a time, and never again after it succeeded (unless `repeatable`, as a save is) */
+export function useSubmitOnce(options: { repeatable?: boolean } = {}) {
   const busy = ref(false)
   const done = ref(false)
 
@@ -80,7 +80,7 @@ export function useSubmitOnce() {
     busy.value = true
     try {
       const ok = await send()
-      if (ok) done.value = true
+      if (ok && !options.repeatable) done.value = true
       return ok
     } finally {
       busy.value = false

@@ -20,3 +20,9 @@ export function sameValue(value: unknown, n: number): boolean {
 export function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
+
+/** a positive amount in yuan with at most two decimals, as typed */
+export function isAmount(price: unknown): boolean {
+  const text = typeof price === 'number' ? String(price) : price
+  return typeof text === 'string' && /^\d+(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0
+}

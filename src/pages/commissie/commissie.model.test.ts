@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { createTestTool } from '../../../test/fake-platform'
-import { newRecord, useCommission } from './commissie.model'
+import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../test/fake-platform'
+import { newRecord, useCommission, type CommissionRecord } from './commissie.model'
 
-function open() {
-  const t = createTestTool({}, { token: 'tok' })
+function open(saved: unknown = ok([]), ...posts: unknown[]) {
+  const t = createTestTool({ 'GET yongjin/daishou/': saved }, { token: 'tok' })
+  t.script('POST yongjin/daishou/', ...(posts.length ? posts : [ok(null, '保存成功')]))
   t.navigator.navigate('relaunch', '/pages/commissie/commissie')
   return { ...t, page: useCommission(t.tool) }
 }
 
 describe('commission page', () => {
-  it('opens with exactly one record whose fee type reads 金融类', () => {
+  it('opens with exactly one record whose fee type reads 金融类 when nothing was saved', async () => {
     const { page, requests } = open()
+    await settle()
     expect(page.state.list).toEqual([{ kostenType: '金融类', kostenProject: '', people: '', money: '', date: '', rank: '' }])
-    expect(requests).toEqual([])
+    expect(requests.map((r) => [r.method, r.path, r.params])).toEqual([['GET', 'yongjin/daishou/', {}]])
   })
 
   it('keeps the last record and warns', () => {
@@ -51,11 +53,59 @@ describe('commission page', () => {
     expect(page.state.list[0]).toEqual(newRecord())
   })
 
-  it('saves nothing and goes back to the home tab', () => {
+  it('goes back to the home tab', () => {
     const t = open()
-    t.page.save()
-    expect(t.requests).toEqual([])
     t.page.back()
     expect(t.pages()).toEqual(['/pages/home/index'])
+  })
+})
+
+const filled = (over: Partial<CommissionRecord> = {}): CommissionRecord => ({ kostenType: '金融类', kostenProject: '广东', people: '周建国', money: '1200.5', date: '2027-01-15', rank: '', ...over })
+
+describe('commission page: saving', () => {
+  it('shows the saved records when it opens again, unless typing has begun', async () => {
+    const saved = [filled(), filled({ kostenType: '房产类', kostenProject: '纽约', money: '80.00' })]
+    const t = open(ok(saved))
+    await settle()
+    expect(t.page.state.list).toEqual(saved)
+    const typing = open(new Promise((resolve) => setTimeout(() => resolve(ok(saved)), 5)))
+    typing.page.state.list[0].people = '孙'
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(typing.page.state.list.map((r) => r.people)).toEqual(['孙'])
+  })
+
+  it.each([
+    ['no item', [filled({ kostenProject: '' })], '请选择费用项目'],
+    ['no payer', [filled({ people: ' ' })], '请填写交费人'],
+    ['no amount', [filled({ money: '' })], '请填写金额'],
+    ['an amount of 0', [filled({ money: '0' })], '金额格式不正确'],
+    ['three decimals', [filled({ money: '1.234' })], '金额格式不正确'],
+    ['no date', [filled({ date: '' })], '请选择预计缴费日期'],
+    ['the second record without a payer', [filled(), filled({ people: '' })], '第2条：请填写交费人'],
+  ])('refuses %s with a toast and sends nothing', async (_n, list, message) => {
+    const t = open()
+    await settle()
+    t.page.state.list = list
+    t.page.save()
+    await settle()
+    expect(t.toasts.map((x) => [x.title, x.icon])).toEqual([[message, 'none']])
+    expect(t.requests.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  it('sends every record as one JSON list, and may save again after a failure', async () => {
+    const t = open(ok([]), NETWORK_FAILURE, refuse('第1条：请选择费用项目'), ok(null, '保存成功'))
+    await settle()
+    t.page.state.list = [filled({ people: ' 周建国 ' })]
+    t.page.openDate(0)
+    t.page.pickDate('2027-02-01')
+    for (let i = 0; i < 3; i++) {
+      t.page.save()
+      await settle()
+    }
+    const posts = t.requests.filter((r) => r.method === 'POST')
+    expect(posts).toHaveLength(3)
+    expect(JSON.parse(posts[0].params.records)).toEqual([filled({ date: '2027-02-01' })])
+    expect(t.toasts.map((x) => x.title)).toEqual(['请求失败，请重试', '第1条：请选择费用项目', '保存成功'])
   })
 })

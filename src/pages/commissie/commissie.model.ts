@@ -1,15 +1,11 @@
-// The commission page: the employee's own commission records, kept on the phone, with a project picker.
+// The commission page: the employee's records of commission collected on another's behalf, saved to the backend.
 import { reactive } from 'vue'
+import { commissionApi, type CommissionRecord } from '@/api/commission'
 import type { Tool } from '@/utils/tool'
+import { useSubmitOnce } from '@/utils/form'
+import { isAmount, records } from '@/utils/value'
 
-export interface CommissionRecord {
-  kostenType: string
-  kostenProject: string
-  people: string
-  money: string
-  date: string
-  rank: string
-}
+export type { CommissionRecord }
 
 export interface KostenOption {
   text: string
@@ -27,13 +23,49 @@ export function newRecord(): CommissionRecord {
   return { kostenType: '金融类', kostenProject: '', people: '', money: '', date: '', rank: '' }
 }
 
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+const FIELDS = ['kostenType', 'kostenProject', 'people', 'money', 'date', 'rank'] as const
+
+/** the first fault of a record, in the order of its fields, or null */
+export function recordFault(record: CommissionRecord): string | null {
+  const type = KOSTEN_LIST.find((t) => t.text === record.kostenType)
+  if (!type) return '请选择费用类型'
+  if (!type.children?.some((c) => c.text === record.kostenProject)) return '请选择费用项目'
+  if (record.people.trim() === '') return '请填写交费人'
+  if (record.money.trim() === '') return '请填写金额'
+  if (!isAmount(record.money)) return '金额格式不正确'
+  if (!DATE.test(record.date)) return '请选择预计缴费日期'
+  return null
+}
+
+/** a saved record from the backend, every field as text */
+function asRecord(raw: Record<string, unknown>): CommissionRecord {
+  const record = newRecord()
+  for (const field of FIELDS) if (typeof raw[field] === 'string' || typeof raw[field] === 'number') record[field] = String(raw[field])
+  return record
+}
+
+const untouched = (list: readonly CommissionRecord[]) => list.length === 1 && JSON.stringify(list[0]) === JSON.stringify(newRecord())
+
 export function useCommission(tool: Tool) {
+  const api = commissionApi(tool)
+  const saving = useSubmitOnce({ repeatable: true })
   const state = reactive({
     list: [] as CommissionRecord[],
     nowClick: '' as number | '',
     project: false,
     kostenList: KOSTEN_LIST,
+    /** the record whose expected payment date is being picked */
+    dateFor: null as number | null,
   })
+
+  async function load() {
+    const answer = await api.saved()
+    if (!answer.ok) return
+    const saved = records<Record<string, unknown>>(answer.data).map(asRecord)
+    // what the user has begun typing meanwhile is not replaced
+    if (saved.length && untouched(state.list)) state.list = saved
+  }
 
   function addRecord() {
     state.list.push(newRecord())
@@ -67,13 +99,40 @@ export function useCommission(tool: Tool) {
     record.kostenProject = item?.text ?? ''
   }
 
-  // no endpoint takes these records yet, so saving does nothing
-  function save() {}
+  function openDate(index: number) {
+    state.dateFor = index
+  }
+
+  function closeDate() {
+    state.dateFor = null
+  }
+
+  function pickDate(date: string) {
+    const record = state.dateFor === null ? undefined : state.list[state.dateFor]
+    state.dateFor = null
+    if (record) record.date = date
+  }
+
+  /** each record checked, then the whole list saved in place of what was saved before */
+  function save() {
+    const faulty = state.list.findIndex((r) => recordFault(r) !== null)
+    if (faulty >= 0) {
+      const fault = recordFault(state.list[faulty])!
+      return tool.uniShowToast({ title: state.list.length > 1 ? `第${faulty + 1}条：${fault}` : fault, icon: 'none' })
+    }
+    saving.run(async () => {
+      const answer = await api.save(state.list.map((r) => ({ ...r, money: r.money.trim(), people: r.people.trim() })))
+      if (!answer.ok) return false
+      tool.uniShowToast({ title: answer.msg || '保存成功', icon: 'success' })
+      return true
+    })
+  }
 
   function back() {
     tool.uniSwitchTab({ url: '/pages/home/index' })
   }
 
   addRecord()
-  return { state, addRecord, removeRecord, openPicker, closePicker, confirmPick, save, back }
+  load()
+  return { state, addRecord, removeRecord, openPicker, closePicker, confirmPick, openDate, closeDate, pickDate, save, back, saving }
 }

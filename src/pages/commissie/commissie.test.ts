@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { TOOL_KEY } from '@/app/context'
-import { createTestTool, settle } from '../../../test/fake-platform'
+import { createTestTool, ok, settle } from '../../../test/fake-platform'
 import Commission from './commissie.vue'
 
 function render() {
-  const t = createTestTool({}, { token: 't' })
+  const t = createTestTool({ 'GET yongjin/daishou/': ok([]) }, { token: 't' })
   const w = mount(Commission, { attachTo: document.body, global: { provide: { [TOOL_KEY as symbol]: t.tool } } })
   return { ...t, w }
 }

@@ -5,9 +5,9 @@ import type { Tool } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
 import { useDraft } from '@/utils/drafts'
-import { isRecord, records } from '@/utils/value'
+import { isAmount, isRecord, records } from '@/utils/value'
 import { outstandingCalculator, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
-import { isAmount, type FeeEntry } from './components/comadd.model'
+import type { FeeEntry } from './components/comadd.model'
 import { DEAL_KINDS, DEAL_STEPS } from './deal'
 
 export type { HouseType }

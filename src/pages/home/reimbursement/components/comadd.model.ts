@@ -4,7 +4,9 @@ import type { Tool } from '@/utils/tool'
 import { createDossierApi } from '@/api/dossier'
 import { useFormChecks, type Rule } from '@/utils/form'
 import { useDraft } from '@/utils/drafts'
-import { records } from '@/utils/value'
+import { isAmount, records } from '@/utils/value'
+
+export { isAmount }
 import { previewShare, SPLIT_REASONS, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
 
 /** one fee of a deal */
@@ -47,11 +49,6 @@ export interface CommissionEntryEvents {
   update(entry: FeeEntry | OutstandingEntry): void
 }
 
-/** a positive amount in yuan with at most two decimals */
-export function isAmount(price: unknown): boolean {
-  const text = typeof price === 'number' ? String(price) : price
-  return typeof text === 'string' && /^\d+(\.\d{1,2})?$/.test(text.trim()) && Number(text) > 0
-}
 
 /** the agent's name: the second hyphen-separated piece of the label, or none without a hyphen */
 export function agentName(label: string): string | undefined {
