@@ -69,7 +69,11 @@ export function dealsApi(tool: Tool) {
     detail: (id: string) => tool.request<DealDetail>('GET', 'chengjiao/neirong/', { id }, { accept: isRecord }),
     withdraw: (deal: Pick<DealDetail, 'id' | 'cjbianhao' | 'htbianhao'>) =>
       tool.request('GET', 'chengjiao/backsp/', { id: deal.id, cjbianhao: deal.cjbianhao, htbianhao: deal.htbianhao }),
-    formOptions: () => tool.request<DealOptionLists>('GET', 'fangyuan/addesfy', {}),
+    formOptions: () => tool.request<DealOptionLists>('GET', 'fangyuan/addesfy', {}, { accept: isRecord }),
+    /** the agents a share can go to, for the commission sub-form */
+    agents: () => tool.request<unknown[]>('GET', 'rsdangan/xuanyonghu', {}, { accept: Array.isArray }),
+    /** the fee items of a kind (0 other fees, 1 agency fees, 2 a share: none) */
+    feeItems: (type: number) => tool.request<unknown[]>('GET', 'rsdangan/xuanyongjin', { type }, { accept: Array.isArray }),
     file: (params: Record<string, unknown>) => tool.request('POST', 'fangyuan/addesfy', params),
   }
 }

@@ -326,11 +326,15 @@ describe('request: one answer, settled once', () => {
     }
   })
 
-  it('settles as malformed when the data fails its shape check, with no toast', async () => {
-    const t = createTestTool({ 'GET x/': ok([1, 2]) }, SESSION)
+  it.each([
+    ['a list', [1, 2]],
+    ['null', null],
+    ['a text', 'x'],
+  ])('settles as malformed when the data is %s where a record is expected, told once', async (_n, data) => {
+    const t = createTestTool({ 'GET x/': ok(data) }, SESSION)
     const answer = await t.tool.request('GET', 'x/', {}, { accept: (d) => typeof d === 'object' && d !== null && !Array.isArray(d) })
-    expect(answer).toEqual({ ok: false, why: 'malformed', msg: '' })
-    expect(t.toasts).toEqual([])
+    expect(answer).toEqual({ ok: false, why: 'malformed', msg: '请求失败，请重试' })
+    expect(t.toasts.map((x) => x.title)).toEqual(['请求失败，请重试'])
   })
 
   it('ends the session on code -1 as uniRequest does', async () => {

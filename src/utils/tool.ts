@@ -194,8 +194,10 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
       switch (outcome.kind) {
         case 'data':
           if (options.accept && !options.accept(outcome.data)) {
+            // data the screen cannot read is told like an answer that never came, once
             platform.console.warn(`unexpected answer shape from ${url}`)
-            return { ok: false, why: 'malformed', msg: '' }
+            tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
+            return { ok: false, why: 'malformed', msg: FAILURE_TEXT }
           }
           return { ok: true, data: outcome.data as T, msg: outcome.msg }
         case 'refused':

@@ -5,7 +5,7 @@ import type { Tool } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
 import { useDraft } from '@/utils/drafts'
-import { isAmount, isRecord, records } from '@/utils/value'
+import { isAmount, records } from '@/utils/value'
 import { outstandingCalculator, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
 import type { FeeEntry } from './components/comadd.model'
 import { DEAL_KINDS, DEAL_STEPS } from './deal'
@@ -165,7 +165,7 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
 
   async function load() {
     const answer = await api.formOptions()
-    if (answer.ok) state.formSelectInfo = isRecord(answer.data) ? answer.data : {}
+    if (answer.ok) state.formSelectInfo = answer.data
     else if (answer.why === 'refused') state.formSelectInfo = 0
   }
 

@@ -1,7 +1,7 @@
 // The commission-entry sub-form: one fee or one agent's share, handed back to the deal form.
 import { reactive } from 'vue'
 import type { Tool } from '@/utils/tool'
-import { createDossierApi } from '@/api/dossier'
+import { dealsApi } from '@/api/deals'
 import { useFormChecks, type Rule } from '@/utils/form'
 import { useDraft } from '@/utils/drafts'
 import { isAmount, records } from '@/utils/value'
@@ -83,7 +83,7 @@ function entryRules(mode: () => number, list: () => readonly OutstandingEntry[])
 }
 
 export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, events: Partial<CommissionEntryEvents> = {}) {
-  const dossier = createDossierApi(tool)
+  const api = dealsApi(tool)
   const state = reactive({
     form: { type: 1, show: false } as FeeEntry & OutstandingEntry,
     option: [
@@ -102,11 +102,11 @@ export function useCommissionEntry(tool: Tool, input: CommissionEntryInput, even
   const checks = useFormChecks(() => state.form, entryRules(mode, () => input.outstandingList ?? []))
 
   function load() {
-    dossier.xuanYongHu({}).then((data) => {
-      state.peopleList = records<Agent>(data)
+    api.agents().then((answer) => {
+      if (answer.ok) state.peopleList = records<Agent>(answer.data)
     })
-    dossier.yongJinXuanZe({ type: mode() }).then((data) => {
-      state.projectList = records<FeeItem>(data)
+    api.feeItems(mode()).then((answer) => {
+      if (answer.ok) state.projectList = records<FeeItem>(answer.data)
     })
   }
 
