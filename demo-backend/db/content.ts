@@ -27,7 +27,7 @@ export function asEntities(html: string): string {
   return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
-// The editor marks a line break it was pasted with by a return arrow.
+// The editor marks a line break pasted at the end of a paragraph by a return arrow.
 const RETURN = '\u21B5'
 
 interface SeedArticle {
@@ -42,13 +42,14 @@ const ARTICLES: SeedArticle[] = [
     fenlei: CATEGORY.hr,
     title: '员工考勤管理制度',
     addtime: '2024-01-02 09:00',
-    body: `<h3 style="text-align:center;">员工考勤管理制度</h3>
-<p style="width:680px;text-indent:2em;">为规范门店及职能部门的出勤秩序，保障客户接待与带看不断档，结合公司经营特点，制定本制度。本制度适用于公司全体正式员工及试用期员工。</p>
+    body: `<p style="width:680px;text-indent:2em;">为规范门店及职能部门的出勤秩序，保障客户接待与带看不断档，结合公司经营特点，制定本制度。本制度适用于公司全体正式员工及试用期员工。${RETURN}</p>
 <img src="{media:banners/banner-3.png}" width="750" height="400" style="width:750px;height:400px;border:0;" alt="门店晨会" />
 <p><strong>一、工作时间</strong></p>
 <p>门店实行综合工时：上午9:00至12:00，下午13:30至18:30；每周轮休一天，由店长于上周五前排定并在门店公示。职能部门实行标准工时，周六、周日休息。</p>
 <p><strong>二、打卡要求</strong></p>
-<p>1. 员工每日上班、下班各打卡一次，须使用泊川OA“考勤打卡”在门店范围内完成。${RETURN}2. 外出带看、签约、办理过户等外勤，应在出发前于打卡页面选择实际地点打卡，并在备注中写明客户与房源。${RETURN}3. 因系统故障未能打卡的，当日内由店长在后台补录，并附说明。</p>
+<p>1. 员工每日上班、下班各打卡一次，须使用泊川OA“考勤打卡”在门店范围内完成。</p>
+<p>2. 外出带看、签约、办理过户等外勤，应在出发前于打卡页面选择实际地点打卡，并在备注中写明客户与房源。</p>
+<p>3. 因系统故障未能打卡的，当日内由店长在后台补录，并附说明。</p>
 <p><strong>三、迟到、早退与旷工</strong></p>
 <p>上班打卡晚于规定时间15分钟以内为迟到，下班打卡早于规定时间为早退；当月累计迟到三次以上者，自第四次起每次按半日事假处理。未请假且未打卡满半日者按旷工处理，连续旷工三日或一年内累计旷工五日的，视为严重违反公司制度。</p>
 <p><strong>四、位置信息</strong></p>
@@ -79,7 +80,12 @@ const ARTICLES: SeedArticle[] = [
     addtime: '2024-03-18 14:00',
     body: `<p>员工主动离职，试用期内应提前三日、转正后应提前三十日在泊川OA提交离职申请，经店长、区域经理、人事部依次审核。</p>
 <p><strong>一、工作交接</strong></p>
-<p>离职前须完成以下交接，并由接手人与店长在交接单上签字确认：${RETURN}1. 在跟的客户、房源及带看记录；${RETURN}2. 未结案报单及待收佣金明细；${RETURN}3. 门店钥匙、工牌、合同及收据等物品。</p>
+<p>离职前须完成以下交接，并由接手人与店长在交接单上签字确认：</p>
+<ol>
+<li>在跟的客户、房源及带看记录；</li>
+<li>未结案报单及待收佣金明细；</li>
+<li>门店钥匙、工牌、合同及收据等物品。</li>
+</ol>
 <p><strong>二、客户信息</strong></p>
 <p>客户姓名、电话及交易资料属于公司与客户所有，离职员工不得复制、带走或用于任何个人目的。离职审批通过后，其泊川OA账号当日停用。</p>
 <p><strong>三、结算</strong></p>
@@ -92,7 +98,9 @@ const ARTICLES: SeedArticle[] = [
     body: `<p style="text-indent:2em;">门店是客户认识泊川房产的第一张名片。每一家门店应做到整洁、明亮、有序，让客户进门就感到专业与安心。</p>
 <img src="{media:banners/banner-1.png}" width="900" style="width:900px;" alt="标准门店形象" />
 <p><strong>一、营业时间内</strong></p>
-<p>1. 门头灯箱、橱窗房源展示牌于9:00前开启，房源信息每周一更新，下架房源当日撤下。${RETURN}2. 前台保持无杂物，客户资料一律放入带锁文件柜，不得摊放在桌面。${RETURN}3. 员工着公司工装、佩戴工牌，接待客户起身问候。</p>
+<p>1. 门头灯箱、橱窗房源展示牌于9:00前开启，房源信息每周一更新，下架房源当日撤下。</p>
+<p>2. 前台保持无杂物，客户资料一律放入带锁文件柜，不得摊放在桌面。</p>
+<p>3. 员工着公司工装、佩戴工牌，接待客户起身问候。</p>
 <p><strong>二、卫生值日</strong></p>
 <p>门店按周排定值日表，值日人员负责开门前清洁地面、玻璃门与接待区，下班前清理垃圾、关闭电源与门窗。区域经理每月巡店一次，检查结果计入门店月度考评。</p>
 <p><strong>三、安全</strong></p>
@@ -157,11 +165,13 @@ const ARTICLES: SeedArticle[] = [
     // pasted from a web page as it was: the app must show the text and run none of it
     body: `<p>为保障买卖双方资金安全，交易定金、首付款、房款一律通过银行资金监管账户或公司对公账户收付。</p>
 <p><strong>一、禁止行为</strong></p>
-<p>1. 任何员工不得以个人账户、微信、支付宝收取客户任何款项；${RETURN}2. 不得代客户保管现金、银行卡或网银盾；${RETURN}3. 不得向客户承诺资金监管以外的“快速放款”。</p>
+<p>1. 任何员工不得以个人账户、微信、支付宝收取客户任何款项；</p>
+<p>2. 不得代客户保管现金、银行卡或网银盾；</p>
+<p>3. 不得向客户承诺资金监管以外的“快速放款”。</p>
 <p><strong>二、收据</strong></p>
 <p>收取的每一笔款项须当场开具公司统一收据，收据编号登记于报单备注中。</p>
 <p>以下为从网页转载的风险提示原文：</p>
-<img src="x" onerror="window.__articleHit=1" />
+<img src="{media:banners/banner-2.png}" width="750" onload="window.__articleHit=1" alt="风险提示" />
 <script>window.__articleHit=2</script>
 <a href="javascript:window.__articleHit=3">点击查看原文</a>
 <p style="position:fixed;top:0;left:0;width:100%;z-index:9999;display:none" onclick="window.__articleHit=4">警惕冒充公司财务人员的电话与短信，公司从不通过电话要求客户转账。</p>

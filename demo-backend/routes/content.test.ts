@@ -41,7 +41,7 @@ describe('gongsi/zsxiangxi/', () => {
     expect(body.code).toBe(1)
     expect(body.data.title).toBe('员工考勤管理制度')
     const neirong: string = body.data.neirong
-    expect(neirong).toMatch(/^&lt;h3 style=&quot;text-align:center;&quot;&gt;/)
+    expect(neirong).toMatch(/^&lt;p style=&quot;width:680px;text-indent:2em;&quot;&gt;/)
     expect(neirong).not.toMatch(/[<>]|\{media:/)
     const images = [...neirong.matchAll(/src=&quot;(http[^&]+)&quot;/g)].map((m) => m[1])
     expect(images).toEqual(['http://oa.example.test:8080/media/banners/banner-3.png'])
