@@ -18,11 +18,14 @@ import versionRoutes from './routes/version.ts'
 import personnelRoutes from './routes/personnel.ts'
 import commissionRoutes from './routes/commission.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
+import accountRoutes from './routes/account.ts'
+import contentRoutes from './routes/content.ts'
+import salaryRoutes from './routes/salary.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes]
 
 export interface ServerOptions {
   db: Database.Database

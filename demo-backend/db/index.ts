@@ -5,6 +5,9 @@ import { core } from './core.ts'
 import { approvals } from './approvals.ts'
 import { deals } from './deals.ts'
 import { commission } from './commission.ts'
+import { account } from './account.ts'
+import { content } from './content.ts'
+import { salary } from './salary.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -19,7 +22,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core, approvals, deals, commission]
+export const modules: DbModule[] = [core, approvals, deals, commission, account, content, salary]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.

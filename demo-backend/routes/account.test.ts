@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SEED } from '../db/seed-accounts.ts'
+import { get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing.ts'
+
+let t: TestServer
+beforeEach(async () => { t = await testServer() })
+afterEach(async () => { await t.app.close() })
+
+const NEW = 'new-pass-2'
+const change = (token: string, ymima: string, xmima: string, qrmima = xmima) =>
+  post(t.app, '/api/rbac/mima/', { ymima, xmima, qrmima }, token).then((r) => r.json())
+const login = (bianhao: string, password: string) => post(t.app, '/api/login/', { bianhao, password }).then((r) => r.json())
+const banners = (token: string) => get(t.app, '/api/ad/homead', token).then((r) => r.json().code)
+
+describe('rbac/mima/', () => {
+  it('changes the password: the old one no longer signs in, the new one does', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    expect(await change(token, PASSWORD, NEW)).toEqual({ code: 1, msg: '修改成功', data: null })
+    expect(await login(SEED.agent.ygbianhao, PASSWORD)).toMatchObject({ code: 0, msg: '用户名或密码错误' })
+    expect((await login(SEED.agent.ygbianhao, NEW)).code).toBe(1)
+  })
+
+  it('ends every session of the employee, on every phone, and no one else\'s', async () => {
+    const here = await signIn(t.app, SEED.agent.ygbianhao)
+    const otherPhone = await signIn(t.app, SEED.agent.ygbianhao)
+    const colleague = await signIn(t.app, SEED.colleague.ygbianhao)
+    expect((await change(here, PASSWORD, NEW)).code).toBe(1)
+    expect([await banners(here), await banners(otherPhone), await banners(colleague)]).toEqual([-1, -1, 1])
+  })
+
+  it.each([
+    ['a wrong old password', { ymima: 'not-it', xmima: NEW, qrmima: NEW }, '旧密码不正确'],
+    ['a new password of five characters', { ymima: PASSWORD, xmima: 'abcde', qrmima: 'abcde' }, '新密码不能少于6位'],
+    ['the old password again', { ymima: PASSWORD, xmima: PASSWORD, qrmima: PASSWORD }, '新密码不能和旧密码相同！'],
+    ['a confirmation that differs', { ymima: PASSWORD, xmima: NEW, qrmima: `${NEW}x` }, '新密码和确认密码不一致！'],
+    ['a new password with a blank at its end, which sign-in could never send', { ymima: PASSWORD, xmima: `${NEW} `, qrmima: `${NEW} ` }, '新密码不能以空格开头或结尾'],
+    ['no old password', { ymima: '', xmima: NEW, qrmima: NEW }, '请填写旧密码'],
+    ['an overlong new password', { ymima: PASSWORD, xmima: 'x'.repeat(129), qrmima: 'x'.repeat(129) }, '新密码不能超过128个字'],
+  ])('refuses %s and leaves password and session as they were', async (_case, fields, msg) => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    expect((await post(t.app, '/api/rbac/mima/', fields, token)).json()).toEqual({ code: 0, msg, data: null })
+    expect(await banners(token)).toBe(1)
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).code).toBe(1)
+  })
+
+  it('lets only one of two changes sent at once with the old password through', async () => {
+    const a = await signIn(t.app, SEED.agent.ygbianhao)
+    const b = await signIn(t.app, SEED.agent.ygbianhao)
+    const answers = await Promise.all([change(a, PASSWORD, 'first-new-1'), change(b, PASSWORD, 'second-new-2')])
+    expect(answers.map((x) => x.code).sort()).toEqual([0, 1])
+    const won = answers[0].code === 1 ? 'first-new-1' : 'second-new-2'
+    expect((await login(SEED.agent.ygbianhao, won)).code).toBe(1)
+  })
+})
+
+describe('rbac/chengzhangshu/', () => {
+  it('answers the employee\'s card and milestones, oldest first, joining highlighted', async () => {
+    const token = await signIn(t.app, SEED.shopManager.ygbianhao)
+    const body = (await get(t.app, `/api/rbac/chengzhangshu/?id=${SEED.shopManager.id}`, token)).json()
+    expect(body.code).toBe(1)
+    const record = body.data
+    expect(record).toMatchObject({ ygmingcheng: '李娜', ygbianhao: '1002', gangwei: '店长' })
+    for (const field of ['dianhua', 'rzshijian', 'htzhuangtai']) expect(record[field]).not.toBe('')
+    expect(record.chengzhang[0]).toEqual({ type: 1, shu_title: '加入泊川房产', shu_msg: expect.stringContaining(record.rzshijian) })
+    expect(record.chengzhang.map((m: { shu_title: string }) => m.shu_title)).toEqual(expect.arrayContaining(['晋升店组长', '晋升店长']))
+    const dates = record.chengzhang.map((m: { shu_msg: string }) => m.shu_msg.slice(0, 10))
+    expect(dates).toEqual([...dates].sort())
+  })
+
+  it.each([
+    ['without an id', ''],
+    ['with its own id', `?id=${SEED.agent.id}`],
+  ])('answers the signed-in employee\'s own record %s', async (_case, query) => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    expect((await get(t.app, `/api/rbac/chengzhangshu/${query}`, token)).json().data.ygbianhao).toBe('1001')
+  })
+
+  it('refuses another employee\'s record', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    expect((await get(t.app, `/api/rbac/chengzhangshu/?id=${SEED.shopManager.id}`, token)).json()).toEqual({ code: 0, msg: '只能查看本人的信息', data: null })
+  })
+})

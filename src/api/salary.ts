@@ -1,0 +1,18 @@
+// Finance: the employee's income of a month and in total.
+import type { Tool } from '@/utils/tool'
+import { isRecord } from '@/utils/value'
+
+export interface SalaryFigures {
+  /** accumulated income, shown as it comes */
+  zonggz?: string | number
+  /** the month's income, shown as it comes */
+  heji?: string | number
+  [field: string]: unknown
+}
+
+export function salaryApi(tool: Tool) {
+  return {
+    /** `datetimes` the month as YYYY-MM */
+    month: (id: unknown, datetimes: string) => tool.request<SalaryFigures>('GET', 'caiwu/', { id, datetimes }, { accept: isRecord }),
+  }
+}
