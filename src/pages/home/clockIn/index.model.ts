@@ -7,7 +7,8 @@ import { latestOnly } from '@/utils/latest'
 import { usePageTimer } from '@/utils/page-timer'
 import type { Tool } from '@/utils/tool'
 import { isRecord, records, shown } from '@/utils/value'
-import { distanceText, nearestPlace, shopPlaces } from './nearest'
+import { shopPlaces } from '@/components/map/map'
+import { distanceText, nearestPlace } from './nearest'
 
 export const TAB_TITLES = ['正常打卡', '外勤打卡', '打卡记录'] as const
 export const NO_POSITION_TEXT = '未获取到定位，无法打卡'

@@ -1,14 +1,9 @@
 // How far the clock-in point is from the shops: the nearest one of the employee's own district.
-import type { District, Shop } from '@/api/contacts'
-import { records, sameValue, shown } from '@/utils/value'
+import type { MapPlace } from '@/components/map/map'
 
 export interface Point {
   latitude: number
   longitude: number
-}
-
-export interface NamedPlace extends Point {
-  name: string
 }
 
 const EARTH_RADIUS_M = 6_371_000
@@ -22,24 +17,8 @@ export function distanceMetres(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-/** a shop's place, when its coordinates are numbers */
-export function shopPlace(shop: Shop): NamedPlace | null {
-  const latitude = Number(shop.lat)
-  const longitude = Number(shop.lng)
-  if (shop.lat === '' || shop.lng === '' || shop.lat == null || shop.lng == null) return null
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-  return { latitude, longitude, name: shown(shop.dianming) }
-}
-
-/** every shop with a place, of all districts or of the employee's own (`benqu` 1) when there is one */
-export function shopPlaces(districts: readonly District[], ownDistrictOnly = false): NamedPlace[] {
-  const own = districts.filter((d) => sameValue(d.benqu, 1))
-  const from = ownDistrictOnly && own.length ? own : districts
-  return from.flatMap((d) => records<Shop>(d.list)).map(shopPlace).filter((p): p is NamedPlace => p !== null)
-}
-
 /** the nearest of the places to the point, with its distance */
-export function nearestPlace(places: readonly NamedPlace[], point: Point): { name: string; metres: number } | null {
+export function nearestPlace(places: readonly MapPlace[], point: Point): { name: string; metres: number } | null {
   let best: { name: string; metres: number } | null = null
   for (const place of places) {
     const metres = distanceMetres(point, place)

@@ -5,7 +5,7 @@ import { pointOf, useStaffLocation } from './index.model'
 const staff = (point?: string) => ({ touxiang: 'https://oa.test/media/avatars/a.png', ygmingcheng: '赵敏', gangwei: '经纪人', ygbianhao: '1007', addtime: '2024-03-15 08:55', point })
 
 function open(answer: unknown = ok([staff('120.16,30.28')]), position?: Error) {
-  const t = createTestTool({ 'GET kaoqin/weizhilist': answer }, { token: 't' })
+  const t = createTestTool({ 'GET kaoqin/weizhilist': answer, 'GET rbac/daohang/': ok([{ qu: '东湖区域', list: [{ dianming: '文华路店', lat: 30.2741, lng: 120.1552 }, { dianming: '无址店' }] }]) }, { token: 't' })
   if (position) t.setPosition(position)
   t.navigator.navigate('relaunch', '/pages/home/index')
   t.navigator.navigate('push', '/pages/home/staffLocation/index')
@@ -16,7 +16,8 @@ describe('staff positions', () => {
   it('centres the map on the user and lists the colleagues', async () => {
     const t = open()
     await settle()
-    expect(t.requests.map((r) => [r.method, r.path, r.params])).toEqual([['GET', 'kaoqin/weizhilist', { xingming: '' }]])
+    expect(t.requests.map((r) => [r.method, r.path, r.params])).toEqual([['GET', 'kaoqin/weizhilist', { xingming: '' }], ['GET', 'rbac/daohang/', {}]])
+    expect(t.page.state.shops).toEqual([{ latitude: 30.2741, longitude: 120.1552, name: '文华路店' }])
     const { state } = t.page
     expect(state.isMap).toBe(true)
     expect([state.latitude, state.longitude, state.scale]).toEqual([30.2745, 120.1549, 18])

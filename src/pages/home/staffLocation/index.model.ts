@@ -1,6 +1,8 @@
 // Staff positions: the user's own position on a map, and where each colleague last reported being.
 import { reactive } from 'vue'
 import { attendanceApi, type StaffPosition } from '@/api/attendance'
+import { contactsApi } from '@/api/contacts'
+import { shopPlaces, type MapPlace } from '@/components/map/map'
 import type { Tool } from '@/utils/tool'
 import { records } from '@/utils/value'
 
@@ -27,6 +29,8 @@ export function useStaffLocation(tool: Tool) {
     covers: [{ ...DEFAULT_POINT, iconPath: MARKER_ICON }],
     scale: 18,
     staffList: [] as StaffPosition[],
+    /** the shops drawn on the map with their names, so a point can be told apart */
+    shops: [] as MapPlace[],
   })
 
   function show(point: { latitude: number; longitude: number }) {
@@ -52,6 +56,11 @@ export function useStaffLocation(tool: Tool) {
     else if (answer.why === 'refused') state.staffList = []
   }
 
+  async function loadShops() {
+    const answer = await contactsApi(tool).districts()
+    if (answer.ok) state.shops = shopPlaces(records(answer.data))
+  }
+
   function selectLocation(staff: StaffPosition) {
     const point = pointOf(staff.point)
     if (point) show(point)
@@ -62,6 +71,6 @@ export function useStaffLocation(tool: Tool) {
   }
 
   getStafflocation()
-  getStaffList()
+  getStaffList().then(loadShops)
   return { state, selectLocation, back }
 }
