@@ -249,7 +249,8 @@ function seed(db: Database.Database): void {
       const field = rnd() < 0.1
       const jitter = () => (rnd() - 0.5) * (field ? 0.03 : 0.0006)
       const place = { kind: field ? 2 : 1, longitude: base.longitude + jitter(), latitude: base.latitude + jitter(), ress: field ? '' : base.ress, remark: '' }
-      const fieldRess = field ? '泊川市东湖区客户看房现场' : place.ress
+      // a field clock-in is mostly a viewing with a client in the shop's own district
+      const fieldRess = field ? `${/^.+?区/.exec(base.ress)?.[0] ?? '泊川市'}带看现场` : place.ress
       add.run({ employeeId: e.id, day, time: chinaTime(at(day, start)).time, ...place, ress: fieldRess, at: at(day, start) })
       if (roll > 0.965) continue
       add.run({ employeeId: e.id, day, time: chinaTime(at(day, end)).time, ...place, ress: fieldRess, at: at(day, end) })
