@@ -21,11 +21,14 @@ import ywshenpiRoutes from './routes/ywshenpi.ts'
 import accountRoutes from './routes/account.ts'
 import contentRoutes from './routes/content.ts'
 import salaryRoutes from './routes/salary.ts'
+import attendanceRoutes from './routes/attendance.ts'
+import contactRoutes from './routes/contacts.ts'
+import geoRoutes from './routes/geo.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes]
 
 export interface ServerOptions {
   db: Database.Database

@@ -1,7 +1,7 @@
 // One fake platform for every unit and component test: scripted backend answers, recorded effects.
 import { ROUTES } from '@/app/config'
 import { PageNavigator } from '@/platform/navigator'
-import type { HttpRequest, HttpResponse, Platform, Position } from '@/platform/types'
+import type { HttpRequest, HttpResponse, Place, Platform, Position, PositionRequest } from '@/platform/types'
 import { createTool, type Tool } from '@/utils/tool'
 
 /** an answer that never arrives (network failure or time-out) */
@@ -26,6 +26,16 @@ export interface FakeOptions {
 
 export const TEST_API = 'https://oa.test/api/'
 
+/** where the fake phone is unless a test moves it: 文华路店's street, with its address */
+export const FAKE_POSITION: Position = {
+  latitude: 30.2745,
+  longitude: 120.1549,
+  accuracy: 15,
+  address: { province: '浙江省', city: '泊川市', district: '东湖区', street: '文华路', streetNum: '88号', poiName: '文华大厦', cityCode: '0571' },
+}
+
+type PositionAnswer = Position | Error | (() => Promise<Position | Error>)
+
 export function ok<T>(data: T, msg = '') {
   return { code: 1, msg, data }
 }
@@ -46,8 +56,8 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
   for (const [k, v] of Object.entries(options.storage ?? {})) store.set(k, JSON.stringify(v))
   if (options.token !== undefined) secure.set('token', options.token)
   let confirmAnswer: boolean | 'dismiss' | (() => Promise<boolean>) = true
-  let position: Position | Error = { latitude: 30.66, longitude: 104.06, address: '成都市' }
-  const calls: { dial: string[]; opened: unknown[]; previews: unknown[] } = { dial: [], opened: [], previews: [] }
+  let position: PositionAnswer = FAKE_POSITION
+  const calls: { dial: string[]; opened: Place[]; previews: unknown[]; positions: PositionRequest[] } = { dial: [], opened: [], previews: [], positions: [] }
   const downloads: string[] = []
   let downloadResult: { statusCode: number; tempFilePath: string } | Error = { statusCode: 200, tempFilePath: '/tmp/pkg' }
   let installResult = false
@@ -144,9 +154,12 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
       },
     },
     device: {
-      async getPosition() {
-        if (position instanceof Error) throw position
-        return position
+      async getPosition(request = {}) {
+        calls.positions.push(request)
+        const answer = typeof position === 'function' ? await position() : position
+        if (answer instanceof Error) throw answer
+        // the device takes it now, unless the script says when
+        return { time: Date.now(), ...answer }
       },
       dial: (p) => void calls.dial.push(p),
       previewImages: (urls, start) => void calls.previews.push({ urls, start }),
@@ -195,7 +208,8 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
     setConfirm(answer: boolean | 'dismiss' | (() => Promise<boolean>)) {
       confirmAnswer = answer
     },
-    setPosition(p: Position | Error) {
+    /** what the position service answers from now on: a position, a failure, or a function per ask */
+    setPosition(p: PositionAnswer) {
       position = p
     },
     setDownload(r: { statusCode: number; tempFilePath: string } | Error) {

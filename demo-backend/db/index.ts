@@ -8,6 +8,7 @@ import { commission } from './commission.ts'
 import { account } from './account.ts'
 import { content } from './content.ts'
 import { salary } from './salary.ts'
+import { attendance } from './attendance.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -22,7 +23,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core, approvals, deals, commission, account, content, salary]
+export const modules: DbModule[] = [core, approvals, deals, commission, account, content, salary, attendance]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.

@@ -106,18 +106,48 @@ export interface Router {
   back(): boolean
 }
 
+/** what a reverse geocoder gives for a point; a part it does not know is left out */
+export interface AddressParts {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNum?: string
+  poiName?: string
+  cityCode?: string
+}
+
 export interface Position {
+  /** GCJ-02 */
   latitude: number
   longitude: number
+  /** radius of uncertainty in metres, as the device reports it */
+  accuracy?: number
+  /** when the device took the position, in ms since the epoch */
+  time?: number
+  /** the address of the point, when asked for and the geocoder answered */
+  address?: AddressParts
+}
+
+export interface PositionRequest {
+  /** also ask the geocoder for the address of the position */
+  geocode?: boolean
+}
+
+/** a place to open in the device's map application */
+export interface Place {
+  latitude: number
+  longitude: number
+  name?: string
   address?: string
 }
 
 export interface Device {
-  /** current position in GCJ-02 */
-  getPosition(): Promise<Position>
+  /** the current position in GCJ-02; rejects when the device gives none */
+  getPosition(request?: PositionRequest): Promise<Position>
   dial(phone: string): void
   previewImages(urls: string[], start?: number): void
-  openLocation(place: Position & { name?: string }): void
+  openLocation(place: Place): void
   now(): Date
 }
 

@@ -5,7 +5,7 @@ import { webHttp } from './http'
 import { webStorage } from './storage'
 import { openSecureStore } from './secure-store'
 import { createWebFeedback } from './feedback'
-import { webDevice, createWebRuntime } from './device'
+import { createWebDevice, createWebRuntime } from './device'
 import { createBackHandlers, createHistoryRouter } from './history'
 
 export interface WebPlatformOptions {
@@ -17,15 +17,16 @@ export interface WebPlatformOptions {
 
 export async function createWebPlatform({ apiBaseUrl, navigator, version }: WebPlatformOptions): Promise<Platform> {
   const backHandlers = createBackHandlers()
+  const secure = await openSecureStore()
   return {
     apiBaseUrl,
     http: webHttp,
     storage: webStorage,
-    secure: await openSecureStore(),
+    secure,
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,
-    device: webDevice,
+    device: createWebDevice({ apiBaseUrl, token: () => secure.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL }),
     runtime: createWebRuntime(version),
     console,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify'
+import { addressBook, colleague, departmentLabel, districtsWithShops } from '../db/contacts.ts'
+import { mediaUrl } from '../lib/app.ts'
+import { ok, Refusal } from '../lib/envelope.ts'
+import { int } from '../lib/params.ts'
+
+// The shops have no photographs of their own: each shows one of the agency's banner pictures.
+const SHOP_PICTURES = ['banner-1.png', 'banner-2.png', 'banner-3.png']
+
+// Colleagues and shops (rbac/...): the address book, a colleague's card, the shops by district.
+export default async function contactRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+
+  app.get('/rbac/tongxun/', (req) => {
+    return ok(addressBook(db).map((e) => ({
+      id: e.id,
+      shou: e.shou,
+      touxiang: mediaUrl(req, 'avatars', e.touxiang),
+      ygmingcheng: e.ygmingcheng,
+      bumen: departmentLabel(db, e.bumen_id),
+      dianhua: e.dianhua,
+      gangwei: e.gangwei,
+    })))
+  })
+
+  app.post('/rbac/geren/', (req) => {
+    const id = int(req.body, 'id', { label: '员工编号', min: 1 })
+    const e = colleague(db, id)
+    if (!e) throw new Refusal('员工不存在')
+    return ok({
+      id: e.id,
+      touxiang: mediaUrl(req, 'avatars', e.touxiang),
+      ygmingcheng: e.ygmingcheng,
+      gangwei: e.gangwei,
+      dianhua: e.dianhua,
+      ygbianhao: e.ygbianhao,
+      bumen: departmentLabel(db, e.bumen_id),
+    })
+  })
+
+  app.get('/rbac/daohang/', (req) => {
+    return ok(districtsWithShops(db, req.me).map(({ district, shops, own }) => ({
+      id: district.id,
+      qu: district.name,
+      benqu: own ? 1 : 0,
+      list: shops.map((s) => ({
+        id: s.id,
+        touxiang: mediaUrl(req, 'banners', SHOP_PICTURES[s.id % SHOP_PICTURES.length]),
+        dianming: s.name,
+        dizhi: s.address,
+        lat: s.latitude,
+        lng: s.longitude,
+      })),
+    })))
+  })
+}

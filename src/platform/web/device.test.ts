@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { addressPartsOf, createWebDevice } from './device'
+
+const PARTS = { province: '浙江省', city: '泊川市', district: '东湖区', street: '文华路', streetNum: '88号', poiName: '文华路店附近', cityCode: '0571' }
+
+/** the browser's geolocation answering one WGS-84 point, and a geocoder answering `body` */
+function phone(body: unknown = { code: 1, msg: '', data: PARTS }) {
+  const getCurrentPosition = vi.fn((ok: PositionCallback) =>
+    ok({ coords: { longitude: 120.1505, latitude: 30.2765, accuracy: 12 }, timestamp: 1_700_000_000_000 } as GeolocationPosition))
+  vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } })
+  const fetch = vi.fn(async (_url: string, _init: RequestInit) => ({ json: async () => body }))
+  vi.stubGlobal('fetch', fetch)
+  return { fetch, getCurrentPosition }
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('the web position service', () => {
+  it('turns the browser\'s WGS-84 point into GCJ-02, with accuracy and time, and no address unless asked', async () => {
+    const { fetch } = phone()
+    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok' })
+    const p = await device.getPosition()
+    // GCJ-02 lies a few hundred metres south-east of WGS-84 here
+    expect(p.longitude).toBeCloseTo(120.1552, 3)
+    expect(p.latitude).toBeCloseTo(30.2741, 3)
+    expect([p.accuracy, p.time, p.address]).toEqual([12, 1_700_000_000_000, undefined])
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('asks our own backend for the address with the session token', async () => {
+    const { fetch } = phone()
+    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok' })
+    const p = await device.getPosition({ geocode: true })
+    expect(p.address).toEqual(PARTS)
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toMatch(/^https:\/\/oa\.test\/api\/geo\/regeo\?location=120\.155\d*%2C30\.274\d*$/)
+    expect(init.headers).toEqual({ Accept: 'tok' })
+    expect(init.credentials).toBe('omit')
+  })
+
+  it('never hands the session to another geocoder', async () => {
+    const { fetch } = phone(PARTS)
+    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok', geocoderUrl: 'https://geo.example/regeo?key=k' })
+    expect((await device.getPosition({ geocode: true })).address).toEqual(PARTS)
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toMatch(/^https:\/\/geo\.example\/regeo\?key=k&location=/)
+    expect(init.headers).toEqual({})
+  })
+
+  it('still gives the position when the geocoder fails', async () => {
+    phone()
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new Error('offline') }))
+    const p = await createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => null }).getPosition({ geocode: true })
+    expect([typeof p.latitude, p.address]).toEqual(['number', undefined])
+  })
+
+  it('rejects when the browser gives no position', async () => {
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: PositionCallback, no: PositionErrorCallback) => no({ code: 1 } as GeolocationPositionError) } })
+    await expect(createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => null }).getPosition()).rejects.toBeTruthy()
+  })
+
+  it.each([
+    [{ code: 1, data: PARTS }, PARTS],
+    [{ code: 0, msg: '定位信息不正确', data: null }, undefined],
+    [{ city: '泊川市', street: 12, poiName: '' }, { city: '泊川市' }],
+    ['<html>', undefined],
+    [null, undefined],
+  ])('reads the address parts of %j', (body, parts) => {
+    expect(addressPartsOf(body)).toEqual(parts)
+  })
+})
