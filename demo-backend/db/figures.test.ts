@@ -67,9 +67,9 @@ describe('figures of the hand-made deals', () => {
   it('lists a person\'s part of each approved deal of a kind, one row for both sides of a deal', () => {
     const rentals = dealShares(hand, zhangWei, 2, '2025-04').map(dealShareCard)
     expect(rentals).toEqual([expect.objectContaining({
-      shijian: '2025-04-20', lupandizhi: '泊川市东湖区文华路66号文华苑1栋2单元301', cjname: '租单', bili: '100%', guishu: '文华路店', yeji: '3000', shishou: '3000',
+      shijian: '2025-04-20', lupandizhi: '泊川市东湖区文华路66号文华苑1栋2单元301', cjname: '租单', bili: '100%', guishu: '文华路店', yeji: '3000.00', shishou: '3000.00',
     })])
-    expect(dealShares(hand, zhangWei, 1, '2025-04').map(dealShareCard)).toEqual([expect.objectContaining({ bili: '40%', yeji: '4000', shishou: '2000' })])
+    expect(dealShares(hand, zhangWei, 1, '2025-04').map(dealShareCard)).toEqual([expect.objectContaining({ bili: '40%', yeji: '4000.00', shishou: '2000.00' })])
     expect(dealShares(hand, zhangWei, 1, '2025-05')).toEqual([])
   })
 

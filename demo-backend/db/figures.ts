@@ -3,7 +3,7 @@ import type { DbModule } from './index.ts'
 import { approvalById, decideApproval, formatTime, STAGE } from './approvals.ts'
 import { departmentChain, EARNING_ROLE_MARKS, EARNING_ROLES, type DepartmentRow } from './core.ts'
 import {
-  DEAL_KINDS, DEAL_STATE, dealAddress, dealApprovalId, FEE_ITEM, fileDeal, money, splitByRule,
+  DEAL_KINDS, DEAL_STATE, dealAddress, dealApprovalId, FEE_ITEM, fileDeal, splitByRule,
   type DealKind, type FeeInput, type ReasonId,
 } from './deals.ts'
 import { SEED } from './seed-accounts.ts'
@@ -175,9 +175,9 @@ export function yearByMonth(db: Database.Database, subject: Subject, year: strin
 
 // --- how figures are written ----------------------------------------------------------------
 
-/** cents as the screens show amounts: yuan, at most two decimals */
+/** cents as the figures screens show amounts: yuan with two decimals */
 export function yuan(cents: number): string {
-  return money(cents / 100)
+  return (Math.round(cents) / 100).toFixed(2)
 }
 
 /** the employee's part of a deal's performance, as a percentage */

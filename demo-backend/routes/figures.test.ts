@@ -22,13 +22,13 @@ const shop = { bumen_t: 3, bumen_id: SEED.agent.bumen_id }
 
 describe('the overview\'s figures', () => {
   it.each([
-    ['gryeji/', { id: me, datetimes: '2025-04' }, { yeji: '7000', shishou: '5000' }],
-    ['gryeji/', { id: me, datetimes: '2025-5' }, { yeji: '0', shishou: '0' }],
-    ['tjgryeji/', { id: me }, { yeji: '7000', shishou: '5000' }],
+    ['gryeji/', { id: me, datetimes: '2025-04' }, { yeji: '7000.00', shishou: '5000.00' }],
+    ['gryeji/', { id: me, datetimes: '2025-5' }, { yeji: '0.00', shishou: '0.00' }],
+    ['tjgryeji/', { id: me }, { yeji: '7000.00', shishou: '5000.00' }],
     ['pmgryeji/', { id: me }, { yrpaiming: 5, zrpaiming: 2 }],
-    ['zdyeji/', { id: me, ...group, datetimes: '2025-04' }, { yeji: '15400', shishou: '8600', bumen: '文华路店一组' }],
-    ['zdyeji/', { id: me, ...shop, datetimes: '2025-04' }, { yeji: '19000', shishou: '9500', bumen: '文华路店' }],
-    ['tjzdyeji/', { id: me, ...group }, { yeji: '17400', shishou: '8600' }],
+    ['zdyeji/', { id: me, ...group, datetimes: '2025-04' }, { yeji: '15400.00', shishou: '8600.00', bumen: '文华路店一组' }],
+    ['zdyeji/', { id: me, ...shop, datetimes: '2025-04' }, { yeji: '19000.00', shishou: '9500.00', bumen: '文华路店' }],
+    ['tjzdyeji/', { id: me, ...group }, { yeji: '17400.00', shishou: '8600.00' }],
     ['pmzdyeji/', { id: me, ...group }, { ypaiming: 2, zpaiming: 1 }],
     ['pmzdyeji/', { id: me, ...shop }, { ypaiming: 2, zpaiming: 1 }],
   ])('%s %o answers %o', async (path, params, data) => {
@@ -39,19 +39,19 @@ describe('the overview\'s figures', () => {
 describe('rankings', () => {
   it('ranks the agent among everyone who earns shares, with avatars and departments', async () => {
     const { data } = await ask('cxpmgryeji/', { id: me, datetimes: '2025-04' })
-    expect(data).toMatchObject({ zyeji: '7000', paiming: 2 })
+    expect(data).toMatchObject({ zyeji: '7000.00', paiming: 2 })
     expect(data.list.slice(0, 3).map((r: Record<string, unknown>) => [r.ygmingcheng, r.bm, r.sum, r.paiming])).toEqual([
-      ['赵敏', '文华路店一组', '8400', 1], ['张伟', '文华路店一组', '7000', 2], ['周婷', '文华路店二组', '3600', 3],
+      ['赵敏', '文华路店一组', '8400.00', 1], ['张伟', '文华路店一组', '7000.00', 2], ['周婷', '文华路店二组', '3600.00', 3],
     ])
     expect(data.list[0].touxiang).toMatch(/^http:\/\/[^/]+\/media\/avatars\/avatar-\w+\.png$/)
-    expect(data.list.at(-1)).toMatchObject({ sum: '0', paiming: 4 })
+    expect(data.list.at(-1)).toMatchObject({ sum: '0.00', paiming: 4 })
   })
 
   it('ranks the agent\'s shop among the shops', async () => {
     const { data } = await ask('cxpmzdyeji/', { id: me, datetimes: '2025-05', ...shop })
-    expect(data).toMatchObject({ zyeji: '4000', paiming: 2 })
+    expect(data).toMatchObject({ zyeji: '4000.00', paiming: 2 })
     expect(data.list.map((r: Record<string, unknown>) => [r.ygmingcheng, r.bm, r.sum, r.paiming])).toEqual([
-      ['青石街店', '东湖区域', '6000', 1], ['文华路店', '东湖区域', '4000', 2], ['望江店', '东湖区域', '0', 3], ['桂园店', '西岭区域', '0', 3], ['南门店', '西岭区域', '0', 3],
+      ['青石街店', '东湖区域', '6000.00', 1], ['文华路店', '东湖区域', '4000.00', 2], ['望江店', '东湖区域', '0.00', 3], ['桂园店', '西岭区域', '0.00', 3], ['南门店', '西岭区域', '0.00', 3],
     ])
   })
 })
@@ -59,26 +59,26 @@ describe('rankings', () => {
 describe('a month\'s figures', () => {
   it('gives the agent\'s month with the deals of one kind', async () => {
     const { data } = await ask('cxgryeji/', { id: me, datetimes: '2025-04', cjtype: 1 })
-    expect(data).toMatchObject({ yeji: '7000', shishou: '5000' })
+    expect(data).toMatchObject({ yeji: '7000.00', shishou: '5000.00' })
     expect(data.chengjiao).toEqual([{
       id: expect.any(Number), shijian: '2025-04-05', lupandizhi: '泊川市东湖区文华路66号文华苑1栋2单元301', cjname: '售单', bili: '40%',
-      guishu: '文华路店', yeji: '4000', shishou: '2000',
+      guishu: '文华路店', yeji: '4000.00', shishou: '2000.00',
     }])
   })
 
   it('gives a colleague\'s month to someone of the same shop, and to nobody outside it', async () => {
     const colleague = await ask('cxgryeji/', { id: PEOPLE.zhouTing, datetimes: '2025-04', cjtype: 3 })
-    expect(colleague.data).toMatchObject({ yeji: '3600', shishou: '900', chengjiao: [expect.objectContaining({ cjname: '新盘', bili: '60%' })] })
+    expect(colleague.data).toMatchObject({ yeji: '3600.00', shishou: '900.00', chengjiao: [expect.objectContaining({ cjname: '新盘', bili: '60%' })] })
     const outsider = await signIn(t.app, SEED.agentOtherDistrict.ygbianhao)
     expect(await ask('cxgryeji/', { id: me, datetimes: '2025-04', cjtype: 1 }, outsider)).toEqual({ code: 0, msg: '无权查看该员工的业绩', data: null })
   })
 
   it('lists the members of the agent\'s group with their month', async () => {
     const { data } = await ask('cxzdyeji/', { id: me, bumen_t: 4, datetimes: '2025-04' })
-    expect(data).toMatchObject({ yeji: '15400', shishou: '8600', bumen: '文华路店一组' })
+    expect(data).toMatchObject({ yeji: '15400.00', shishou: '8600.00', bumen: '文华路店一组' })
     expect(data.chengjiao.map((m: Record<string, unknown>) => [m.id, m.cjren, m.cj_bumen, m.yeji, m.shishou])).toEqual([
-      [PEOPLE.zhaoMin, '赵敏', '文华路店一组', '8400', '3600'], [me, '张伟', '文华路店一组', '7000', '5000'],
-      [SEED.groupLeader.id, '杨帆', '文华路店一组', '0', '0'], [PEOPLE.dongMing, '董明', '文华路店一组', '0', '0'],
+      [PEOPLE.zhaoMin, '赵敏', '文华路店一组', '8400.00', '3600.00'], [me, '张伟', '文华路店一组', '7000.00', '5000.00'],
+      [SEED.groupLeader.id, '杨帆', '文华路店一组', '0.00', '0.00'], [PEOPLE.dongMing, '董明', '文华路店一组', '0.00', '0.00'],
     ])
     expect(data.chengjiao[0].touxiang).toMatch(/\/media\/avatars\//)
   })
@@ -88,16 +88,16 @@ describe('totals and receivables', () => {
   it('breaks a year into its months, up to this month', async () => {
     const { data } = await ask('cxtjgryeji/', { id: me, years: '2025' })
     expect(data).toEqual({
-      zyeji: '7000', zshishou: '5000',
-      years: ['1月', '2月', '3月', '4月', '5月'].map((yuefen) => ({ yuefen, yeji: yuefen === '4月' ? '7000' : '0', shishou: yuefen === '4月' ? '5000' : '0' })),
+      zyeji: '7000.00', zshishou: '5000.00',
+      years: ['1月', '2月', '3月', '4月', '5月'].map((yuefen) => ({ yuefen, yeji: yuefen === '4月' ? '7000.00' : '0.00', shishou: yuefen === '4月' ? '5000.00' : '0.00' })),
     })
     const shopYear = await ask('cxtjzdyeji/', { id: me, ...shop, years: '2024' })
-    expect(shopYear.data.zyeji).toBe('23000')
+    expect(shopYear.data.zyeji).toBe('23000.00')
     expect(shopYear.data.years).toHaveLength(12)
   })
 
   it('lists the agent\'s unpaid shares of one kind', async () => {
-    expect((await ask('weishouzhang/', { id: me, cjtype: '1' })).data).toEqual([expect.objectContaining({ shijian: '2025-04-05', yeji: '4000', shishou: '2000' })])
+    expect((await ask('weishouzhang/', { id: me, cjtype: '1' })).data).toEqual([expect.objectContaining({ shijian: '2025-04-05', yeji: '4000.00', shishou: '2000.00' })])
     expect((await ask('weishouzhang/', { id: me, cjtype: '2' })).data).toEqual([])
   })
 })
