@@ -13,6 +13,7 @@ import { precompress } from './lib/precompress.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
 import dealRoutes from './routes/deals.ts'
+import figureRoutes from './routes/figures.ts'
 import loginRoutes, { RATE_LIMITED_MSG } from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
 import personnelRoutes from './routes/personnel.ts'
@@ -28,7 +29,7 @@ import geoRoutes from './routes/geo.ts'
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes]
 
 export interface ServerOptions {
   db: Database.Database

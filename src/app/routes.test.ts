@@ -23,7 +23,8 @@ describe('pages not built yet keep their own title and back destination', () => 
     ['/pages/home/base/rich?fromPage=rules&id=4', ['/pages/home/rules/index'], '制度详情', ['/pages/home/index', '/pages/home/rules/index']],
     ['/pages/home/base/rich', ['/pages/home/rules/index'], '详情', ['/pages/home/index', '/pages/home/rules/index']],
   ])('%s', async (url, below, title, afterBack) => {
-    const t = createTestTool()
+    // signed in, as every page but the login page is opened
+    const t = createTestTool({}, { token: 't', storage: { userId: 1, userInfo: { id: 1, ygbianhao: '1001', bumen_id: 111 } } })
     t.navigator.navigate('relaunch', '/pages/home/index')
     for (const under of below) t.navigator.navigate('push', under)
     t.navigator.navigate('push', url)
