@@ -17,11 +17,12 @@ import loginRoutes, { RATE_LIMITED_MSG } from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
 import personnelRoutes from './routes/personnel.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
+import xinfangRoutes from './routes/xinfang.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, xinfangRoutes]
 
 export interface ServerOptions {
   db: Database.Database
