@@ -1,6 +1,6 @@
-import type { AppRuntime, Device } from '../types'
+import type { AppRuntime, BackHandlers, Device } from '../types'
 
-export const webDevice: Device = {
+export const createWebDevice = (backHandlers: BackHandlers): Device => ({
   getPosition() {
     return new Promise((resolve, reject) => {
       if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
@@ -21,17 +21,23 @@ export const webDevice: Device = {
     a.href = `tel:${encodeURIComponent(String(phone).replace(/[^\d+]/g, ''))}`
     a.click()
   },
-  async previewImages(urls, start = 0) {
-    const { showImagePreview } = await import('vant/es/image-preview')
-    await import('vant/es/image-preview/style')
-    showImagePreview({ images: urls, startPosition: start })
+  previewImages(urls, start = 0) {
+    // the back button closes the viewer alone, not the page under it; a viewer that cannot open stays silent
+    const open = async () => {
+      const { showImagePreview } = await import('vant/es/image-preview')
+      await import('vant/es/image-preview/style')
+      let release = () => {}
+      const viewer = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => release() })
+      release = backHandlers.add(() => viewer?.close())
+    }
+    open().catch((err) => console.warn(err))
   },
   openLocation(place) {
     const label = encodeURIComponent(place.name ?? '')
     window.location.href = `geo:${place.latitude},${place.longitude}?q=${place.latitude},${place.longitude}(${label})`
   },
   now: () => new Date(),
-}
+})
 
 // A web page has no package installer: anything downloaded is never run.
 export const createWebRuntime = (version: { name: string; code: number }): AppRuntime => ({

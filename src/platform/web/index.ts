@@ -5,7 +5,7 @@ import { webHttp } from './http'
 import { webStorage } from './storage'
 import { openSecureStore } from './secure-store'
 import { createWebFeedback } from './feedback'
-import { webDevice, createWebRuntime } from './device'
+import { createWebDevice, createWebRuntime } from './device'
 import { createBackHandlers, createHistoryRouter } from './history'
 
 export interface WebPlatformOptions {
@@ -25,7 +25,7 @@ export async function createWebPlatform({ apiBaseUrl, navigator, version }: WebP
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,
-    device: webDevice,
+    device: createWebDevice(backHandlers),
     runtime: createWebRuntime(version),
     console,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
