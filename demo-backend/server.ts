@@ -25,11 +25,12 @@ import salaryRoutes from './routes/salary.ts'
 import attendanceRoutes from './routes/attendance.ts'
 import contactRoutes from './routes/contacts.ts'
 import geoRoutes from './routes/geo.ts'
+import xinfangRoutes from './routes/xinfang.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes, xinfangRoutes]
 
 export interface ServerOptions {
   db: Database.Database

@@ -10,6 +10,7 @@ import { content } from './content.ts'
 import { salary } from './salary.ts'
 import { attendance } from './attendance.ts'
 import { figures } from './figures.ts'
+import { xinfang } from './xinfang.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -24,7 +25,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core, approvals, deals, commission, account, content, salary, attendance, figures]
+export const modules: DbModule[] = [core, approvals, deals, commission, account, content, salary, attendance, figures, xinfang]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.

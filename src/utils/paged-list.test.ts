@@ -101,4 +101,30 @@ describe('usePagedList', () => {
     expect(list.more.value).toBe(false)
     expect(list.page.value).toBe(2)
   })
+
+  it('with keepUntilAnswered keeps the items through a reset until its page 1 arrives, and pages on from them when it is lost', async () => {
+    const t = createTestTool({ 'GET list/': page(1) }, { token: 't' })
+    t.script('GET list/', page(2), NETWORK_FAILURE, page(3), page(1))
+    const firsts: boolean[] = []
+    const list = usePagedList<Page, number>({
+      fetch: (p) => t.tool.request<Page>('GET', 'list/', { p }),
+      items: (d) => d.list,
+      more: (d, at) => at.page < d.totalpage,
+      onPage: (_d, at) => firsts.push(at.first),
+      keepUntilAnswered: true,
+    })
+    list.reset()
+    await settle()
+    await list.next()
+    const reset = list.reset()
+    expect(list.items.value).toEqual([11, 12, 13, 21, 22, 23])
+    await reset
+    expect(list.items.value).toEqual([11, 12, 13, 21, 22, 23])
+    await list.next()
+    expect(list.items.value).toHaveLength(9)
+    await list.reset()
+    expect(list.items.value).toEqual([11, 12, 13])
+    expect(t.requests.map((r) => r.params.p)).toEqual(['1', '2', '1', '3', '1'])
+    expect(firsts).toEqual([true, false, false, true])
+  })
 })

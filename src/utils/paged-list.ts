@@ -13,10 +13,12 @@ export interface PagedListSpec<R, T> {
   more(data: R, at: { count: number; page: number }): boolean
   /** the page number the backend says it answered, when it says one */
   answered?(data: R): number | undefined
-  /** runs with every page applied, before `more` is asked (a total, a page count) */
-  onPage?(data: R): void
+  /** runs with every page applied, before `more` is asked (a total, a page count); `first` for the page of a reset */
+  onPage?(data: R, at: { page: number; first: boolean }): void
   /** a refused page is read as this answer; without it a refusal counts as a lost page, asked again */
   refused?: R
+  /** a reset keeps the items shown until its page 1 is applied; when that page is lost, the list pages on as before */
+  keepUntilAnswered?: boolean
 }
 
 export interface PagedList<T> {
@@ -42,10 +44,11 @@ export function usePagedList<R, T>(spec: PagedListSpec<R, T>): PagedList<T> {
   const more = ref(false)
   const answered = ref(false)
   const latest = latestOnly()
+  // the page of the items held, which a lost page falls back to
+  let held = 1
 
-  async function ask(n: number) {
+  async function ask(n: number, first: boolean) {
     const isLatest = latest.begin()
-    const before = page.value
     page.value = n
     loading.value = true
     const answer = await spec.fetch(n)
@@ -56,30 +59,34 @@ export function usePagedList<R, T>(spec: PagedListSpec<R, T>): PagedList<T> {
     else if (answer.why === 'refused' && spec.refused !== undefined) data = spec.refused
     else {
       // the next reach of the end asks for the same page again
-      page.value = before
+      page.value = held
       return
     }
     const added = spec.items(data)
-    items.value = n === 1 && !answered.value ? added : [...items.value, ...added]
+    items.value = first ? added : [...items.value, ...added]
     answered.value = true
     const said = spec.answered?.(data)
     if (said !== undefined && Number.isFinite(said)) page.value = said
-    spec.onPage?.(data)
+    held = page.value
+    spec.onPage?.(data, { page: n, first })
     more.value = spec.more(data, { count: items.value.length, page: page.value })
   }
 
   function reset() {
     latest.drop()
-    items.value = []
-    answered.value = false
-    more.value = false
-    page.value = 1
-    return ask(1)
+    if (!spec.keepUntilAnswered) {
+      items.value = []
+      answered.value = false
+      more.value = false
+      page.value = 1
+      held = 1
+    }
+    return ask(1, true)
   }
 
   async function next() {
     if (loading.value || !more.value) return
-    await ask(page.value + 1)
+    await ask(page.value + 1, false)
   }
 
   // a page closed with a request under way must not be written to

@@ -18,7 +18,7 @@ afterEach(() => vi.unstubAllGlobals())
 describe('the web position service', () => {
   it('turns the browser\'s WGS-84 point into GCJ-02, with accuracy and time, and no address unless asked', async () => {
     const { fetch } = phone()
-    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok' })
+    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok', backHandlers: { add: () => () => {} } })
     const p = await device.getPosition()
     // GCJ-02 lies a few hundred metres south-east of WGS-84 here
     expect(p.longitude).toBeCloseTo(120.1552, 3)
@@ -29,7 +29,7 @@ describe('the web position service', () => {
 
   it('asks our own backend for the address with the session token', async () => {
     const { fetch } = phone()
-    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok' })
+    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok', backHandlers: { add: () => () => {} } })
     const p = await device.getPosition({ geocode: true })
     expect(p.address).toEqual(PARTS)
     const [url, init] = fetch.mock.calls[0]
@@ -40,7 +40,7 @@ describe('the web position service', () => {
 
   it('never hands the session to another geocoder', async () => {
     const { fetch } = phone(PARTS)
-    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok', geocoderUrl: 'https://geo.example/regeo?key=k' })
+    const device = createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => 'tok', geocoderUrl: 'https://geo.example/regeo?key=k', backHandlers: { add: () => () => {} } })
     expect((await device.getPosition({ geocode: true })).address).toEqual(PARTS)
     const [url, init] = fetch.mock.calls[0]
     expect(url).toMatch(/^https:\/\/geo\.example\/regeo\?key=k&location=/)
@@ -50,13 +50,13 @@ describe('the web position service', () => {
   it('still gives the position when the geocoder fails', async () => {
     phone()
     vi.stubGlobal('fetch', vi.fn(async () => { throw new Error('offline') }))
-    const p = await createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => null }).getPosition({ geocode: true })
+    const p = await createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => null, backHandlers: { add: () => () => {} } }).getPosition({ geocode: true })
     expect([typeof p.latitude, p.address]).toEqual(['number', undefined])
   })
 
   it('rejects when the browser gives no position', async () => {
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: PositionCallback, no: PositionErrorCallback) => no({ code: 1 } as GeolocationPositionError) } })
-    await expect(createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => null }).getPosition()).rejects.toBeTruthy()
+    await expect(createWebDevice({ apiBaseUrl: 'https://oa.test/api/', token: () => null, backHandlers: { add: () => () => {} } }).getPosition()).rejects.toBeTruthy()
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import type { AddressParts, AppRuntime, Device, Position } from '../types'
+import type { AddressParts, AppRuntime, BackHandlers, Device, Position } from '../types'
 
 export interface WebDeviceOptions {
   /** the app's API base URL; the default geocoder is the backend's own `geo/regeo` under it */
@@ -7,6 +7,8 @@ export interface WebDeviceOptions {
   token: () => string | null
   /** another reverse geocoder, answering `?location=lng,lat` with the address parts; empty for ours */
   geocoderUrl?: string
+  /** the picture viewer closes with the back button, before the page under it */
+  backHandlers: BackHandlers
 }
 
 const GEOCODE_TIMEOUT_MS = 8000
@@ -75,10 +77,16 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       a.href = `tel:${encodeURIComponent(String(phone).replace(/[^\d+]/g, ''))}`
       a.click()
     },
-    async previewImages(urls, start = 0) {
-      const { showImagePreview } = await import('vant/es/image-preview')
-      await import('vant/es/image-preview/style')
-      showImagePreview({ images: urls, startPosition: start })
+    previewImages(urls, start = 0) {
+      // the back button closes the viewer alone, not the page under it; a viewer that cannot open stays silent
+      const open = async () => {
+        const { showImagePreview } = await import('vant/es/image-preview')
+        await import('vant/es/image-preview/style')
+        let release = () => {}
+        const viewer = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => release() })
+        release = options.backHandlers.add(() => viewer?.close())
+      }
+      open().catch((err) => console.warn(err))
     },
     openLocation(place) {
       const label = encodeURIComponent(place.name ?? '')

@@ -26,7 +26,7 @@ export async function createWebPlatform({ apiBaseUrl, navigator, version }: WebP
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,
-    device: createWebDevice({ apiBaseUrl, token: () => secure.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL }),
+    device: createWebDevice({ apiBaseUrl, token: () => secure.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL, backHandlers }),
     runtime: createWebRuntime(version),
     console,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
