@@ -16,12 +16,13 @@ import dealRoutes from './routes/deals.ts'
 import loginRoutes, { RATE_LIMITED_MSG } from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
 import personnelRoutes from './routes/personnel.ts'
+import dossierRoutes from './routes/dossier.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
 
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, dossierRoutes]
 
 export interface ServerOptions {
   db: Database.Database

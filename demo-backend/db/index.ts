@@ -4,6 +4,8 @@ import { settings } from '../settings.ts'
 import { core } from './core.ts'
 import { approvals } from './approvals.ts'
 import { deals } from './deals.ts'
+import { personnel } from './personnel.ts'
+import { dossier } from './dossier.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -18,7 +20,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core, approvals, deals]
+export const modules: DbModule[] = [core, approvals, personnel, dossier, deals]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.
