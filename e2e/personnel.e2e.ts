@@ -162,7 +162,7 @@ test.describe('personnel applications', () => {
     await page.context().close()
   })
 
-  test('a shop opening asks for both choices before it is filed, then shows its progress', async ({ browser }) => {
+  test('a shop opening asks for both choices before it is filed, shows its progress and is withdrawn', async ({ browser }) => {
     const page = await as(browser, SEED.agentOtherDistrict)
     await openFromHome(page, '开店申请')
     const form = visiblePage(page)
@@ -185,6 +185,13 @@ test.describe('personnel applications', () => {
     await expect(progress.getByText('开店地址：泊川市西岭区桂园南路6号')).toBeVisible()
     await expect(progress.getByText('付款方式：季付')).toBeVisible()
     await expect(currentStep(page)).toHaveText('店长审核')
+
+    await progress.getByRole('button', { name: '撤回申请' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('撤回成功')
+    await expect(visiblePage(page).getByRole('heading', { name: '个人中心' })).toBeVisible()
+    await openFromHome(page, '开店申请')
+    await expect(visiblePage(page).getByLabel('开店地址')).toHaveValue('')
     await page.context().close()
   })
 
