@@ -5,8 +5,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
-// lighthouse's own encoder, already in the tree: the default portrait is named a .jpg by the screens
-import jpeg from 'jpeg-js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -152,21 +150,6 @@ class Canvas {
     const out = path.join(root, file)
     fs.mkdirSync(path.dirname(out), { recursive: true })
     const bytes = PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 })
-    fs.writeFileSync(out, bytes)
-    written.push([file, bytes.length])
-  }
-
-  /** An opaque JPEG, the canvas laid over white. */
-  writeJpeg(file: string, quality = 88): void {
-    const data = Buffer.alloc(this.width * this.height * 4)
-    for (let i = 0; i < this.data.length; i += 4) {
-      const a = this.data[i + 3]
-      for (let c = 0; c < 3; c++) data[i + c] = Math.round(this.data[i + c] * a + 255 * (1 - a))
-      data[i + 3] = 255
-    }
-    const out = path.join(root, file)
-    fs.mkdirSync(path.dirname(out), { recursive: true })
-    const bytes = jpeg.encode({ data, width: this.width, height: this.height }, quality).data
     fs.writeFileSync(out, bytes)
     written.push([file, bytes.length])
   }
@@ -330,14 +313,6 @@ for (const [name, [ground, body]] of Object.entries(avatarColors)) {
     .fill(circle(50, 43, 17), body, 0.45)
     .write(`demo-backend/assets/avatars/avatar-${name}.png`, true)
 }
-
-// ---- the app's default portrait, for a person without a picture ---------------------------------
-
-new Canvas(120, 120)
-  .fill(box(0, 0, 100, 100), '#EEF0F3')
-  .fill(intersect(circle(50, 108, 36), upTo(100)), '#B8BEC6')
-  .fill(circle(50, 43, 17), '#B8BEC6')
-  .writeJpeg('public/static/image/header.jpg')
 
 // ---- banners 750×400 --------------------------------------------------------------------------
 
