@@ -18,6 +18,7 @@ import loginRoutes, { RATE_LIMITED_MSG } from './routes/login.ts'
 import versionRoutes from './routes/version.ts'
 import personnelRoutes from './routes/personnel.ts'
 import commissionRoutes from './routes/commission.ts'
+import dossierRoutes from './routes/dossier.ts'
 import ywshenpiRoutes from './routes/ywshenpi.ts'
 import accountRoutes from './routes/account.ts'
 import contentRoutes from './routes/content.ts'
@@ -30,7 +31,7 @@ import xinfangRoutes from './routes/xinfang.ts'
 export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 
 // One plugin per API area, each registered under /api/ with its paths as the app writes them.
-export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes, xinfangRoutes]
+export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes, xinfangRoutes, dossierRoutes]
 
 export interface ServerOptions {
   db: Database.Database

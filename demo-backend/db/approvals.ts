@@ -2,11 +2,11 @@ import type Database from 'better-sqlite3'
 import { Refusal } from '../lib/envelope.ts'
 import type { DbModule } from './index.ts'
 import { departmentChain, employeeById, type EmployeeRow, type Role } from './core.ts'
-import { SEED } from './seed-accounts.ts'
 
 // Business approval items: deals and personnel applications go through the same three steps
 // (shop manager, district manager, back office or HR). Each item carries its own title, content
-// and department so the approval screens never need the row it belongs to.
+// and department so the approval screens never need the row it belongs to. Each area seeds its own
+// items and follows its items' stages through `onApprovalChange`.
 
 export type ApprovalKind = 'deal' | 'quit' | 'transfer' | 'openShop' | 'closeShop'
 
@@ -73,16 +73,6 @@ function schema(db: Database.Database): void {
       PRIMARY KEY (approval_id, stage)
     );
     CREATE INDEX approval_steps_approver ON approval_steps(approver_id);
-
-    -- Personnel applications (resignation, transfer, opening or closing a shop) awaiting approval.
-    CREATE TABLE personnel_applications (
-      id INTEGER PRIMARY KEY,
-      kind TEXT NOT NULL CHECK (kind IN ('quit', 'transfer', 'openShop', 'closeShop')),
-      submitter_id INTEGER NOT NULL REFERENCES employees(id),
-      subject TEXT NOT NULL,
-      reason TEXT NOT NULL,
-      status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected', 'withdrawn'))
-    );
   `)
 }
 
@@ -240,143 +230,5 @@ export function decideApproval(db: Database.Database, d: { id: number; approverI
   })()
 }
 
-// --- personnel applications ---------------------------------------------------------------
-
-const PERSONNEL_KINDS = ['quit', 'transfer', 'openShop', 'closeShop'] as const
-type PersonnelKind = (typeof PERSONNEL_KINDS)[number]
-
-for (const kind of PERSONNEL_KINDS) {
-  onApprovalChange(kind, (db, refId, stage) => {
-    if (stage === STAGE.approved || stage === STAGE.rejected) {
-      db.prepare('UPDATE personnel_applications SET status = ? WHERE id = ?').run(stage === STAGE.approved ? 'approved' : 'rejected', refId)
-    }
-  })
-}
-
-const KIND_TITLE: Record<PersonnelKind, string> = { quit: '离职申请', transfer: '调岗申请', openShop: '开店申请', closeShop: '闭店申请' }
-
-function fileApplication(db: Database.Database, a: { kind: PersonnelKind; submitterId: number; subject: string;
-  reason: string; pairs: [string, string][]; addtime: string; title?: string }): number {
-  const refId = Number(db.prepare('INSERT INTO personnel_applications (kind, submitter_id, subject, reason) VALUES (?, ?, ?, ?)')
-    .run(a.kind, a.submitterId, a.subject, a.reason).lastInsertRowid)
-  return startApproval(db, {
-    kind: a.kind,
-    refId,
-    submitterId: a.submitterId,
-    title: a.title ?? `${a.subject}的${KIND_TITLE[a.kind]}`,
-    neirong: a.pairs.map(([k, v]) => `${k},${v}`).join('#'),
-    addtime: a.addtime,
-  })
-}
-
-/** Seeded decisions: [agree?, comment] for each step in turn. */
-type Decisions = [boolean, string][]
-
-function decideInTurn(db: Database.Database, id: number, decisions: Decisions, at: string): void {
-  for (const [agree, comment] of decisions) {
-    const item = approvalById(db, id)!
-    const step = db.prepare('SELECT approver_id FROM approval_steps WHERE approval_id = ? AND stage = ?').get(id, item.stage) as { approver_id: number }
-    decideApproval(db, { id, approverId: step.approver_id, agree, comment, at })
-  }
-}
-
-function nameOf(db: Database.Database, id: number): string {
-  return employeeById(db, id)!.ygmingcheng
-}
-
-function seed(db: Database.Database): void {
-  const waiting: Decisions = []
-  const shopOk: Decisions = [[true, '同意，请区域经理审核']]
-  const toHr: Decisions = [[true, '情况属实，同意'], [true, '同意，转人事办理']]
-  const done: Decisions = [[true, '同意'], [true, '同意'], [true, '手续齐全，准予办理']]
-  const shopNo: Decisions = [[false, '门店人手紧张，暂缓']]
-  const districtNo: Decisions = [[true, '同意'], [false, '区域编制已满，不同意调入']]
-
-  // Filed by the staff of 文华路店: the shop manager's own queue (and what she has decided).
-  const staff: { who: number; kind: PersonnelKind; pairs: (name: string) => [string, string][]; reason: string; when: string; then: Decisions }[] = [
-    { who: SEED.agent.id, kind: 'transfer', reason: '离家更近', when: '2025-05-11 09:20', then: waiting,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店一组'], ['调入部门', '青石街店一组'], ['调动日期', '2025-06-01'], ['调动原因', '离家更近']] },
-    { who: SEED.agent.id, kind: 'quit', reason: '家中有事需返乡', when: '2025-05-10 18:05', then: waiting,
-      pairs: (n) => [['申请人', n], ['所属部门', '文华路店一组'], ['离职日期', '2025-06-15'], ['离职原因', '家中有事需返乡']] },
-    { who: SEED.colleague.id, kind: 'transfer', reason: '调往二组带新人', when: '2025-05-10 10:42', then: waiting,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店一组'], ['调入部门', '文华路店二组'], ['调动日期', '2025-05-20'], ['调动原因', '调往二组带新人']] },
-    { who: 9, kind: 'quit', reason: '个人职业规划', when: '2025-05-09 16:30', then: waiting,
-      pairs: (n) => [['申请人', n], ['所属部门', '文华路店一组'], ['离职日期', '2025-05-31'], ['离职原因', '个人职业规划']] },
-    { who: 11, kind: 'transfer', reason: '望江店缺人', when: '2025-05-09 11:08', then: waiting,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店二组'], ['调入部门', '望江店一组'], ['调动日期', '2025-05-26'], ['调动原因', '望江店缺人']] },
-    { who: SEED.agent.id, kind: 'transfer', reason: '申请调往二组', when: '2025-05-08 14:15', then: waiting,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店一组'], ['调入部门', '文华路店二组'], ['调动日期', '2025-05-18'], ['调动原因', '申请调往二组']] },
-    { who: 12, kind: 'quit', reason: '身体原因', when: '2025-05-07 09:00', then: waiting,
-      pairs: (n) => [['申请人', n], ['所属部门', '文华路店二组'], ['离职日期', '2025-06-10'], ['离职原因', '身体原因']] },
-    { who: SEED.groupLeader.id, kind: 'transfer', reason: '竞聘青石街店组长', when: '2025-05-06 15:40', then: waiting,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店一组'], ['调入部门', '青石街店一组'], ['调动日期', '2025-06-03'], ['调动原因', '竞聘青石街店组长']] },
-    { who: 10, kind: 'quit', reason: '另有发展', when: '2025-05-05 10:12', then: shopOk,
-      pairs: (n) => [['申请人', n], ['所属部门', '文华路店二组'], ['离职日期', '2025-05-30'], ['离职原因', '另有发展']] },
-    { who: SEED.agent.id, kind: 'quit', reason: '准备考研', when: '2025-05-04 17:25', then: shopNo,
-      pairs: (n) => [['申请人', n], ['所属部门', '文华路店一组'], ['离职日期', '2025-05-15'], ['离职原因', '准备考研']] },
-    { who: SEED.colleague.id, kind: 'transfer', reason: '住处搬迁', when: '2025-05-03 09:50', then: toHr,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店一组'], ['调入部门', '望江店二组'], ['调动日期', '2025-05-12'], ['调动原因', '住处搬迁']] },
-    { who: 11, kind: 'quit', reason: '回老家发展', when: '2025-05-01 13:05', then: done,
-      pairs: (n) => [['申请人', n], ['所属部门', '文华路店二组'], ['离职日期', '2025-05-08'], ['离职原因', '回老家发展']] },
-    { who: 9, kind: 'transfer', reason: '申请去青石街店', when: '2025-04-29 11:30', then: districtNo,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店一组'], ['调入部门', '青石街店一组'], ['调动日期', '2025-05-06'], ['调动原因', '申请去青石街店']] },
-    { who: 12, kind: 'transfer', reason: '一组缺人', when: '2025-04-27 16:45', then: done,
-      pairs: (n) => [['调动人员', n], ['调出部门', '文华路店二组'], ['调入部门', '文华路店一组'], ['调动日期', '2025-05-01'], ['调动原因', '一组缺人']] },
-  ]
-  for (const s of staff) {
-    const name = nameOf(db, s.who)
-    const id = fileApplication(db, { kind: s.kind, submitterId: s.who, subject: name, reason: s.reason, pairs: s.pairs(name), addtime: s.when })
-    decideInTurn(db, id, s.then, s.when.replace(/ \d\d:\d\d$/, ' 18:30'))
-  }
-
-  // Filed by the shop manager herself: they start at the district manager.
-  const manager = SEED.shopManager.id
-  const own: { kind: PersonnelKind; title: string; subject: string; pairs: [string, string][]; when: string; then: Decisions }[] = [
-    { kind: 'openShop', subject: '文华北路店', title: '开店申请：文华北路店', when: '2025-05-11 08:40', then: waiting,
-      pairs: [['拟开门店', '文华北路店'], ['门店地址', '泊川市东湖区文华北路12号'], ['预计面积', '90平方米'], ['申请原因', '北片新盘集中交付']] },
-    { kind: 'transfer', subject: nameOf(db, 11), title: `${nameOf(db, 11)}的调岗申请`, when: '2025-05-10 09:15', then: waiting,
-      pairs: [['调动人员', nameOf(db, 11)], ['调出部门', '文华路店二组'], ['调入部门', '文华路店一组'], ['调动日期', '2025-05-19'], ['调动原因', '一组业绩需要补强']] },
-    { kind: 'openShop', subject: '湖滨店', title: '开店申请：湖滨店', when: '2025-05-09 14:00', then: waiting,
-      pairs: [['拟开门店', '湖滨店'], ['门店地址', '泊川市东湖区湖滨路66号'], ['预计面积', '75平方米'], ['申请原因', '湖滨片区二手房成交活跃']] },
-    { kind: 'transfer', subject: nameOf(db, 9), title: `${nameOf(db, 9)}的调岗申请`, when: '2025-05-08 10:30', then: waiting,
-      pairs: [['调动人员', nameOf(db, 9)], ['调出部门', '文华路店一组'], ['调入部门', '文华路店二组'], ['调动日期', '2025-05-20'], ['调动原因', '二组新人需要带教']] },
-    { kind: 'closeShop', subject: '文华路店临时接待点', title: '闭店申请：文华路店临时接待点', when: '2025-05-07 16:20', then: waiting,
-      pairs: [['门店', '文华路店临时接待点'], ['闭店日期', '2025-05-31'], ['闭店原因', '租约到期，客流转回门店']] },
-    { kind: 'openShop', subject: '学府路店', title: '开店申请：学府路店', when: '2025-05-06 11:10', then: [[true, '同意，报人事核编']],
-      pairs: [['拟开门店', '学府路店'], ['门店地址', '泊川市东湖区学府路3号'], ['预计面积', '60平方米'], ['申请原因', '学区房咨询量大']] },
-    { kind: 'transfer', subject: nameOf(db, 12), title: `${nameOf(db, 12)}的调岗申请`, when: '2025-05-05 15:05', then: [[true, '同意']],
-      pairs: [['调动人员', nameOf(db, 12)], ['调出部门', '文华路店二组'], ['调入部门', '青石街店一组'], ['调动日期', '2025-05-22'], ['调动原因', '支援青石街店']] },
-    { kind: 'openShop', subject: '东湖公园店', title: '开店申请：东湖公园店', when: '2025-05-03 09:45', then: [[false, '选址与青石街店过近，不同意']],
-      pairs: [['拟开门店', '东湖公园店'], ['门店地址', '泊川市东湖区公园路8号'], ['预计面积', '80平方米'], ['申请原因', '公园片区新客源']] },
-    { kind: 'transfer', subject: SEED.colleague.ygmingcheng, title: `${SEED.colleague.ygmingcheng}的调岗申请`, when: '2025-05-02 10:00', then: [[true, '同意'], [true, '已办理']],
-      pairs: [['调动人员', SEED.colleague.ygmingcheng], ['调出部门', '文华路店一组'], ['调入部门', '文华路店二组'], ['调动日期', '2025-05-06'], ['调动原因', '二组组长休产假']] },
-    { kind: 'openShop', subject: '滨江花园店', title: '开店申请：滨江花园店', when: '2025-04-30 14:30', then: [[true, '同意'], [true, '编制已核，准予开店']],
-      pairs: [['拟开门店', '滨江花园店'], ['门店地址', '泊川市东湖区滨江路128号'], ['预计面积', '100平方米'], ['申请原因', '滨江新区人口导入']] },
-    { kind: 'transfer', subject: nameOf(db, 10), title: `${nameOf(db, 10)}的调岗申请`, when: '2025-04-28 09:20', then: [[true, '同意'], [false, '该岗位已有人选']],
-      pairs: [['调动人员', nameOf(db, 10)], ['调出部门', '文华路店二组'], ['调入部门', '望江店二组'], ['调动日期', '2025-05-01'], ['调动原因', '望江店组长空缺']] },
-    { kind: 'openShop', subject: '新城广场店', title: '开店申请：新城广场店', when: '2025-04-26 16:00', then: [[true, '同意'], [true, '同意']],
-      pairs: [['拟开门店', '新城广场店'], ['门店地址', '泊川市东湖区新城大道1号'], ['预计面积', '120平方米'], ['申请原因', '商圈配套成熟']] },
-  ]
-  for (const o of own) {
-    const id = fileApplication(db, { kind: o.kind, submitterId: manager, subject: o.subject, reason: o.pairs.at(-1)![1],
-      pairs: o.pairs, addtime: o.when, title: o.title })
-    decideInTurn(db, id, o.then, o.when.replace(/ \d\d:\d\d$/, ' 19:00'))
-  }
-
-  // A few from the other shops, so the district managers and HR have queues of their own.
-  const others: [number, PersonnelKind, string, string][] = [
-    [15, 'quit', '2025-05-10 11:00', '青石街店一组'],
-    [19, 'transfer', '2025-05-09 09:30', '望江店一组'],
-    [SEED.agentOtherDistrict.id, 'quit', '2025-05-08 15:10', '桂园店一组'],
-    [29, 'transfer', '2025-05-07 10:25', '桂园店二组'],
-  ]
-  for (const [who, kind, when, dept] of others) {
-    const n = nameOf(db, who)
-    const pairs: [string, string][] = kind === 'quit'
-      ? [['申请人', n], ['所属部门', dept], ['离职日期', '2025-06-20'], ['离职原因', '个人原因']]
-      : [['调动人员', n], ['调出部门', dept], ['调入部门', '文华路店一组'], ['调动日期', '2025-06-01'], ['调动原因', '离家更近']]
-    fileApplication(db, { kind, submitterId: who, subject: n, reason: pairs.at(-1)![1], pairs, addtime: when })
-  }
-}
-
-export const approvals: DbModule = { name: 'approvals', schema, seed }
+// the items themselves are seeded by the areas they belong to
+export const approvals: DbModule = { name: 'approvals', schema, seed: () => {} }

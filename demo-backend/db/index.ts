@@ -11,6 +11,8 @@ import { salary } from './salary.ts'
 import { attendance } from './attendance.ts'
 import { figures } from './figures.ts'
 import { xinfang } from './xinfang.ts'
+import { personnel } from './personnel.ts'
+import { dossier } from './dossier.ts'
 
 export interface SeedContext {
   /** A salted scrypt hash of the demo password for the account named by `key`. */
@@ -25,7 +27,7 @@ export interface DbModule {
 }
 
 // Applied in order; a module may refer to the tables of those before it.
-export const modules: DbModule[] = [core, approvals, deals, commission, account, content, salary, attendance, figures, xinfang]
+export const modules: DbModule[] = [core, approvals, personnel, dossier, deals, commission, account, content, salary, attendance, figures, xinfang]
 
 // scrypt is slow on purpose; tests open many databases, so each account's hash (with its own
 // random salt) is made once per process and reused.

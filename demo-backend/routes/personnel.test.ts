@@ -1,19 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEED } from '../db/seed-accounts.ts'
-import { get, signIn, testServer, type TestServer } from '../testing.ts'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEPT, SEED } from '../db/seed-accounts.ts'
+import { get, post, signIn, testServer, type TestServer } from '../testing.ts'
 
 let t: TestServer
-let agent: string
-beforeAll(async () => {
-  t = await testServer()
-  agent = await signIn(t.app, SEED.agent.ygbianhao)
-})
-afterAll(async () => { await t.app.close() })
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
 const body = async (res: Promise<{ json(): unknown }>) => (await res).json() as { code: number; msg: string; data: any }
 
 describe('the deal sub-form\'s choices', () => {
+  let agent: string
+  beforeAll(async () => {
+    t = await testServer()
+    agent = await signIn(t.app, SEED.agent.ygbianhao)
+  })
+  afterAll(async () => { await t.app.close() })
+
   it('offers the agents with their name as the second piece of the label', async () => {
     const { data } = await body(get(t.app, '/api/rsdangan/xuanyonghu', agent))
     const names = data.map((a: { ygmingcheng: string }) => a.ygmingcheng.split('-')[1])
@@ -34,5 +35,222 @@ describe('the deal sub-form\'s choices', () => {
 
   it('refuses an unknown fee type', async () => {
     expect((await body(get(t.app, '/api/rsdangan/xuanyongjin?type=7', agent))).msg).toBe('费用类型超出范围')
+  })
+})
+
+// --- the four applications ---------------------------------------------------------------------
+
+type Account = { id: number; ygbianhao: string; ygmingcheng: string }
+
+interface Kind {
+  name: string
+  entry: string
+  record: string
+  withdraw: string
+  /** the record's field of the step bar */
+  step: 'spzt' | 'd_sh'
+  title: string
+  /** who files it in these tests, and the first step their item awaits */
+  who: Account
+  first: number
+  params: Record<string, string>
+}
+
+const KINDS: Kind[] = [
+  {
+    name: 'resignation', entry: 'rsdangan/lizhi', record: 'Dshenpi/lizhi', withdraw: 'rsdangan/backsq', step: 'spzt', title: '张伟的离职申请',
+    who: SEED.agent, first: 0,
+    params: { lizhiyy: '1', lizhitime: '2025-06-30', dashifou: '1', gzstime: '', gzetime: '', yzou: String(SEED.colleague.id), fzou: '9',
+      bankname: '2', banknum: '6217000012345678', bdyuanyin: '回老家发展' },
+  },
+  {
+    name: 'transfer', entry: 'rsdangan/biandong', record: 'Dshenpi/biandong', withdraw: 'rsdangan/backsq', step: 'spzt', title: '张伟的调店申请',
+    who: SEED.agent, first: 0,
+    params: { sxshijian: '2025-06-01', bumen: String(DEPT.groupWenhua2), diao: '1', fzou: '9', yzou: String(SEED.colleague.id), biandong: '1',
+      bdyuanyin: '离家更近', zhiwu: '1' },
+  },
+  {
+    name: 'shop opening', entry: 'rsdangan/postdian', record: 'Dshenpi/backpostdian', withdraw: 'rsdangan/backdian', step: 'd_sh', title: '张伟的开店申请',
+    who: SEED.agent, first: 0,
+    params: { d_dizhi: '泊川市东湖区湖滨路18号', d_fangzu: '12000', d_touzi: '300000', d_yajin: '24000', d_fukuan: '1', d_type: '2', d_zu: '2', d_ren: '10',
+      d_fukuanLabel: '季付', d_typeLabel: 'A店 ' },
+  },
+  {
+    name: 'shop closing', entry: 'rsdangan/closedian', record: 'Dshenpi/backclosedian', withdraw: 'rsdangan/backclosedian', step: 'd_sh', title: '李娜的闭店申请',
+    who: SEED.shopManager, first: 1,
+    params: { dian_id: '2', yuanyin: '学府名邸项目售罄' },
+  },
+]
+
+const query = (params: Record<string, string | number>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+const read = (token: string, path: string, params: Record<string, string | number> = {}) => body(get(t.app, `/api/${path}?${query(params)}`, token))
+const file = (token: string, k: Kind, over: Record<string, string> = {}) => body(post(t.app, `/api/${k.entry}`, { ...k.params, ...over }, token))
+const rows = (table: string) => (t.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const approvalOf = (refId: number, kind: string) =>
+  t.app.db.prepare('SELECT id, withdrawn FROM approvals WHERE kind = ? AND ref_id = ? ORDER BY id DESC').get(kind, refId) as { id: number; withdrawn: number }
+const KIND_OF: Record<string, string> = { 'rsdangan/lizhi': 'quit', 'rsdangan/biandong': 'transfer', 'rsdangan/postdian': 'openShop', 'rsdangan/closedian': 'closeShop' }
+
+async function approveAs(account: Account, approvalId: number, msg = '同意') {
+  return body(get(t.app, `/api/ywshenpi/tgshenhe?${query({ id: approvalId, sp_type: 0, msg })}`, await signIn(t.app, account.ygbianhao)))
+}
+
+describe.each(KINDS)('the $name', (k) => {
+  let me: string
+  beforeEach(async () => {
+    t = await testServer()
+    me = await signIn(t.app, k.who.ygbianhao)
+  })
+  afterEach(async () => { await t.app.close() })
+
+  it('is filed once: the entry then names it, a second filing is refused and nothing more is stored', async () => {
+    const before = await read(me, k.entry)
+    expect(before.code).toBe(1)
+    expect(before.data.id).toBeUndefined()
+    const filed = await file(me, k)
+    expect(filed.code).toBe(1)
+    expect(filed.data.id).toEqual(expect.any(Number))
+    expect((await read(me, k.entry)).data).toEqual({ id: filed.data.id })
+    const [applications, approvals] = [rows('personnel_applications'), rows('approvals')]
+    expect(await file(me, k)).toMatchObject({ code: 0, msg: expect.stringMatching(/^您已有一条.+申请，请勿重复提交$/) })
+    expect([rows('personnel_applications'), rows('approvals')]).toEqual([applications, approvals])
+    const record = await read(me, k.record, { id: filed.data.id })
+    expect(record.data).toMatchObject({ id: filed.data.id, [k.step]: k.first })
+  })
+
+  it('creates an approval item that moves the step bar as each approver agrees, and stays on the screen once approved', async () => {
+    const { data } = await file(me, k)
+    const approval = approvalOf(data.id, KIND_OF[k.entry])
+    const approvers = [SEED.shopManager, SEED.districtManager, SEED.hr].slice(k.first)
+    const item = await body(get(t.app, `/api/ywshenpi/xiangqing/?id=${approval.id}`, me))
+    expect(item.data).toMatchObject({ to_title: k.title, sh_zhuangtai: k.first })
+    for (const [i, approver] of approvers.entries()) {
+      expect((await approveAs(approver, approval.id)).code).toBe(1)
+      expect((await read(me, k.record, { id: data.id })).data[k.step]).toBe(k.first + i + 1)
+    }
+    expect((await read(me, k.entry)).data).toEqual({ id: data.id })
+    // putting an approved one away lets the next one be filed; its record stays readable
+    expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 1, msg: '申请已审核完成，已归档' })
+    expect((await read(me, k.entry)).data.id).toBeUndefined()
+    expect((await read(me, k.record, { id: data.id })).data[k.step]).toBe(3)
+  })
+
+  it('is withdrawn with its approval item, after which the form is offered again', async () => {
+    const { data } = await file(me, k)
+    expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 1, msg: '撤回成功' })
+    expect((await read(me, k.entry)).data.id).toBeUndefined()
+    expect(approvalOf(data.id, KIND_OF[k.entry]).withdrawn).toBe(1)
+    expect(await read(me, k.record, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
+    expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
+    // and it may be filed anew
+    expect((await file(me, k)).code).toBe(1)
+  })
+
+  it('is neither read nor withdrawn by another employee', async () => {
+    const { data } = await file(me, k)
+    const other = await signIn(t.app, SEED.groupLeader.ygbianhao)
+    expect(await read(other, k.record, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
+    expect(await read(other, k.withdraw, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
+    expect((await read(me, k.entry)).data).toEqual({ id: data.id })
+  })
+
+  it('once rejected no longer stands in the way, and cannot be withdrawn', async () => {
+    const { data } = await file(me, k)
+    const approval = approvalOf(data.id, KIND_OF[k.entry])
+    const approver = [SEED.shopManager, SEED.districtManager][k.first]
+    await body(get(t.app, `/api/ywshenpi/tgshenhe?${query({ id: approval.id, sp_type: 1, msg: '不同意' })}`, await signIn(t.app, approver.ygbianhao)))
+    expect((await read(me, k.entry)).data.id).toBeUndefined()
+    expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 0, msg: '申请已被驳回，无需撤回' })
+  })
+})
+
+describe('filing refusals', () => {
+  // one sign-in per account: the refusals below stay under the sign-in rate limit
+  const tokens = new Map<string, Promise<string>>()
+  const tokenOf = (a: Account) => tokens.get(a.ygbianhao) ?? tokens.set(a.ygbianhao, signIn(t.app, a.ygbianhao)).get(a.ygbianhao)!
+  beforeAll(async () => { t = await testServer() })
+  afterAll(async () => { await t.app.close() })
+  const [quit, transfer, opening, closing] = KINDS
+
+  it.each([
+    [quit.name, quit, { lizhiyy: '' }, '请选择离职类型'],
+    [quit.name, quit, { lizhitime: '' }, '请选择离职时间'],
+    [quit.name, quit, { dashifou: '3' }, '档案是否在公司不正确'],
+    [quit.name, quit, { fzou: '' }, '请选择房源接收人'],
+    [quit.name, quit, { fzou: String(SEED.agent.id) }, '房源接收人不正确'],
+    [quit.name, quit, { yzou: String(SEED.agentOtherDistrict.id) }, '客源接收人不正确'],
+    [quit.name, quit, { banknum: '6217 0000' }, '银行卡号格式不正确'],
+    [quit.name, quit, { bdyuanyin: '   ' }, '请输入离职原因'],
+    [transfer.name, transfer, { bumen: String(DEPT.shopWenhua) }, '调入组名不正确'],
+    [transfer.name, transfer, { bumen: String(DEPT.groupWenhua1), zhiwu: '1' }, '调入店组和职务与现在相同'],
+    [transfer.name, transfer, { diao: '' }, '请选择调店原因'],
+    [transfer.name, transfer, { bdyuanyin: '' }, '请填写申请原因'],
+    [opening.name, opening, { d_fukuan: '' }, '请选择付款方式'],
+    [opening.name, opening, { d_type: '1' }, '开店类型不正确'],
+    [opening.name, opening, { d_fangzu: '0' }, '房租格式不正确'],
+    [opening.name, opening, { d_zu: '' }, '请输入组数'],
+    [opening.name, opening, { d_ren: '1.5' }, '人数格式不正确'],
+  ])('refuses a %s with %j: "%s", storing nothing', async (_name, k, over, msg) => {
+    const token = await tokenOf(k.who)
+    const [applications, approvals] = [rows('personnel_applications'), rows('approvals')]
+    expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
+    expect([rows('personnel_applications'), rows('approvals')]).toEqual([applications, approvals])
+  })
+
+  it.each([
+    ['an agent, who is in charge of none', SEED.agent, '1', '只能关闭您负责的门店'],
+    ["the shop manager, for another manager's outlet", SEED.shopManager, '7', '只能关闭您负责的门店'],
+    ['the shop manager, for an outlet already closed', SEED.shopManager, '4', '该门店已关闭'],
+    ['the shop manager, for no outlet', SEED.shopManager, '', '请选择要关闭的门店'],
+    ['the shop manager, for an unknown outlet', SEED.shopManager, '999', '只能关闭您负责的门店'],
+  ])('closes only an open outlet one is in charge of: refuses %s', async (_n, account, dian, msg) => {
+    const token = await tokenOf(account)
+    expect(await file(token, closing, { dian_id: dian })).toMatchObject({ code: 0, msg })
+    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM personnel_applications WHERE kind = 'closeShop' AND employee_id = ? AND status = 'pending'").get(account.id)).toEqual({ n: 0 })
+  })
+})
+
+describe('closing a shop', () => {
+  beforeEach(async () => { t = await testServer() })
+  afterEach(async () => { await t.app.close() })
+
+  it('lists the open outlets one is in charge of, and an approved closing takes its outlet off the list', async () => {
+    const manager = await signIn(t.app, SEED.shopManager.ygbianhao)
+    const list = (await read(manager, 'rsdangan/closedian', { dian_id: '', yuanyin: '' })).data
+    expect(list.map((o: { bmming: string; type_name: string; fuzeren: string }) => [o.bmming, o.type_name, o.fuzeren])).toEqual([
+      ['文华路店', 'A店', '李娜'], ['文华路店学府路外展点', '外展店', '李娜'], ['滨江花园店中店', 'A店中店', '李娜'],
+    ])
+    expect(Object.keys(list[0]).sort()).toEqual(['bmdizhi', 'bmming', 'dian_kaitimei', 'fuzeren', 'id', 'type_name'])
+    const { data } = await file(manager, KINDS[3], { dian_id: String(list[1].id) })
+    const record = (await read(manager, 'Dshenpi/backclosedian', { id: data.id })).data
+    expect(record).toMatchObject({ id: data.id, fuzeren: '李娜', d_type: '外展店', bmming: '文华路店学府路外展点', yuanyin: '学府名邸项目售罄', d_sh: 1 })
+    expect(record.touxiang).toMatch(/\/media\/avatars\/avatar-f\d\.png$/)
+    const approval = approvalOf(data.id, 'closeShop')
+    await approveAs(SEED.districtManager, approval.id)
+    await approveAs(SEED.hr, approval.id)
+    await read(manager, 'rsdangan/backclosedian', { id: data.id })
+    expect((await read(manager, 'rsdangan/closedian')).data.map((o: { bmming: string }) => o.bmming)).toEqual(['文华路店', '滨江花园店中店'])
+  })
+
+  it('answers an employee in charge of nothing with an empty list', async () => {
+    expect((await read(await signIn(t.app, SEED.agent.ygbianhao), 'rsdangan/closedian')).data).toEqual([])
+  })
+})
+
+describe('the seeded applications', () => {
+  beforeAll(async () => { t = await testServer() })
+  afterAll(async () => { await t.app.close() })
+
+  it.each([SEED.agent, SEED.shopManager])('leave every form open to $ygmingcheng', async (account) => {
+    const token = await signIn(t.app, account.ygbianhao)
+    for (const path of ['rsdangan/lizhi', 'rsdangan/biandong', 'rsdangan/postdian', 'rsdangan/closedian']) {
+      expect((await read(token, path)).data.id, path).toBeUndefined()
+    }
+  })
+
+  it('show a transfer the shop manager arranged to the employee it moves, who cannot withdraw it', async () => {
+    const token = await signIn(t.app, '1011')
+    const { data } = await read(token, 'rsdangan/biandong')
+    expect((await read(token, 'Dshenpi/biandong', { id: data.id })).data).toMatchObject({ ygmingcheng: '周婷', diao: '公司调配', spzt: 1 })
+    expect(await read(token, 'rsdangan/backsq', { id: data.id })).toMatchObject({ code: 0, msg: '该申请由李娜提交，请联系提交人撤回' })
   })
 })

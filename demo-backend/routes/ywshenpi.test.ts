@@ -21,10 +21,14 @@ const detail = (token: string, id: number) => call('xiangqing/', token, { id })
 const decide = (token: string, id: number, spType: 0 | 1, msg: string, stage?: number) =>
   call('tgshenhe', token, { id, sp_type: spType, msg, ...(stage === undefined ? {} : { sh_zhuangtai: stage }) })
 
-/** a seeded personnel item filed by the agent that awaits the shop manager */
+// the seeded personnel items that await the shop manager are filed by her staff; the agent keeps
+// none open, so that every application form can be tried with that account
+const FILER = SEED.groupLeader
+
+/** a seeded personnel item filed by one of the shop manager's staff that awaits her */
 function awaitingShopManager(): { id: number; ref_id: number } {
   return t.app.db.prepare(`SELECT a.id, a.ref_id FROM approvals a WHERE a.submitter_id = ? AND a.stage = 0 AND a.kind <> 'deal'
-    ORDER BY a.id LIMIT 1`).get(SEED.agent.id) as { id: number; ref_id: number }
+    ORDER BY a.id LIMIT 1`).get(FILER.id) as { id: number; ref_id: number }
 }
 
 describe('ywshenpi/index/ywsp/', () => {
@@ -85,12 +89,12 @@ describe('ywshenpi/index/ywsp/', () => {
 describe('ywshenpi/xiangqing/', () => {
   it('shows the item with its flow: the submitter, then each approver, and whom it awaits', async () => {
     const { id } = awaitingShopManager()
-    const body = await detail(await as(SEED.agent), id)
+    const body = await detail(await as(FILER), id)
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({ sbr: '李娜', sh_zhuangtai: 0, bumen: '文华路店一组' })
     expect(body.data.neirong).toMatch(/^[^,#]+,[^#]+(#[^,#]+,[^#]+)+$/)
     expect(body.data.list.map((s: { xingming: string; leixing: string; sh_type: number; msg: string }) => [s.xingming, s.leixing, s.sh_type, s.msg]))
-      .toEqual([['张伟', '发起申请', 1, '0'], ['李娜', '店长审核', 0, ''], ['王强', '区长审核', 0, ''], ['刘洋', '人事审核', 0, '']])
+      .toEqual([[FILER.ygmingcheng, '发起申请', 1, '0'], ['李娜', '店长审核', 0, ''], ['王强', '区长审核', 0, ''], ['刘洋', '人事审核', 0, '']])
     expect(body.data.list[1].addtime).toBe(0)
   })
 
@@ -118,7 +122,7 @@ describe('ywshenpi/tgshenhe', () => {
       const body = await decide(await as(account), id, 0, msg)
       expect(body).toMatchObject({ code: 1, data: { sh_zhuangtai: next } })
     }
-    const flow = (await detail(await as(SEED.agent), id)).data
+    const flow = (await detail(await as(FILER), id)).data
     expect(flow.sh_zhuangtai).toBe(3)
     expect(flow.list.slice(1).map((s: { sh_type: number; bohui: number; msg: string; addtime: string }) => [s.sh_type, s.bohui, s.msg, s.addtime]))
       .toEqual(steps.map(([, msg]) => [1, 0, msg, '2025-05-12 10:00']))
@@ -130,18 +134,18 @@ describe('ywshenpi/tgshenhe', () => {
     const { id, ref_id } = awaitingShopManager()
     const manager = await as(SEED.shopManager)
     expect(await decide(manager, id, 1, '门店人手紧张', 0)).toMatchObject({ code: 1, data: { sh_zhuangtai: -1 } })
-    const flow = (await detail(await as(SEED.agent), id)).data
+    const flow = (await detail(await as(FILER), id)).data
     expect(flow.sh_zhuangtai).toBe(-1)
     expect(flow.list).toHaveLength(2)
     expect(flow.list[1]).toMatchObject({ xingming: '李娜', sh_type: 1, bohui: 1, msg: '门店人手紧张' })
     expect((t.app.db.prepare('SELECT status FROM personnel_applications WHERE id = ?').get(ref_id) as { status: string }).status).toBe('rejected')
     // the submitter sees the new stage on the second tab
-    const filed = (await list(await as(SEED.agent), 1, 1)).data.list.find((x: { id: number }) => x.id === id)
+    const filed = (await list(await as(FILER), 1, 1)).data.list.find((x: { id: number }) => x.id === id)
     expect(filed.sh_zhuangtai).toBe(-1)
   })
 
   it.each([
-    ['the submitter', SEED.agent, '您不是当前步骤的审批人'],
+    ['the submitter', FILER, '您不是当前步骤的审批人'],
     ['the approver of a later step', SEED.districtManager, '您不是当前步骤的审批人'],
     ['someone with no part in it', XIAOZHANG, '审批不存在'],
   ])('refuses a decision from %s', async (_n, account, msg) => {

@@ -14,6 +14,8 @@ const ICONS: Record<string, string> = {
   plus: 'plus',
   search: 'search',
   phone: 'phone-o',
+  'phone-fill': 'phone',
+  'tags-fill': 'label',
   map: 'location-o',
   calendar: 'calendar-o',
   trash: 'delete-o',

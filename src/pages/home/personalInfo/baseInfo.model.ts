@@ -1,0 +1,121 @@
+// The dossier's basic information: the record with its four selects and date of birth, saved and read back.
+import { reactive } from 'vue'
+import { personnelApi, type BasicInfo, type DossierOption } from '@/api/personnel'
+import type { Tool } from '@/utils/tool'
+import { records } from '@/utils/value'
+
+/** an option as the select takes it: its `id` is what is compared, kept and saved */
+export type SelectOption = DossierOption & { label: string; value: DossierOption['id'] }
+
+export type SelectName = 'minzu' | 'xueli' | 'hunyin' | 'zzmianmao'
+type IdField = 'minzuId' | 'xueliId' | 'hunyinId' | 'zzmianmaoId'
+type ListField = 'minzu_list' | 'xueli_list' | 'hunyin_list' | 'mianmao_list'
+
+/** each select: the record's field it shows, the field of the identifier to save, and its option list */
+export const SELECTS: readonly { field: SelectName; id: IdField; list: ListField }[] = [
+  { field: 'minzu', id: 'minzuId', list: 'minzu_list' },
+  { field: 'hunyin', id: 'hunyinId', list: 'hunyin_list' },
+  { field: 'zzmianmao', id: 'zzmianmaoId', list: 'mianmao_list' },
+  { field: 'xueli', id: 'xueliId', list: 'xueli_list' },
+]
+
+export type BasicForm = BasicInfo & Partial<Record<IdField, unknown>>
+
+const empty = (v: unknown) => v === undefined || v === null || v === ''
+
+/** the record as the screen holds it: each stored identifier shown by its option's name */
+export function shownRecord(data: BasicInfo): BasicForm {
+  const form: BasicForm = { ...data }
+  for (const s of SELECTS) {
+    const options: SelectOption[] = records<DossierOption>(data[s.list]).map((o) => ({ ...o, label: String(o.lxming ?? ''), value: o.id }))
+    form[s.list] = options
+    // the stored value names the option by its `id`, of the same type
+    const match = options.find((o) => o.id === data[s.field])
+    if (match) {
+      form[s.field] = match.lxming
+      form[s.id] = match.id
+    }
+  }
+  return form
+}
+
+/** what the save sends: a copy without the lists, each select's field holding its identifier */
+export function savedCopy(form: BasicForm): Record<string, unknown> {
+  const copy = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
+  for (const s of SELECTS) {
+    delete copy[s.list]
+    copy[s.field] = empty(copy[s.id]) ? '' : copy[s.id]
+  }
+  return copy
+}
+
+export function useBaseInfo(tool: Tool) {
+  const api = personnelApi(tool)
+  const state = reactive({
+    form: {} as BasicForm,
+    /** a record has come: until then "修改" sends nothing */
+    loaded: false,
+    isEdit: true,
+    listSex: [
+      { name: '先生', value: 1, disabled: false },
+      { name: '女士', value: 2, disabled: false },
+    ],
+    minzu: false,
+    xueli: false,
+    hunyin: false,
+    zzmianmao: false,
+    chushengrq: false,
+  })
+
+  function optionsOf(field: SelectName): SelectOption[] {
+    const list = SELECTS.find((s) => s.field === field)!.list
+    return (state.form[list] as SelectOption[] | undefined) ?? []
+  }
+
+  async function init() {
+    const answer = await api.basicInfo(tool.uniGetStorage('userId'))
+    if (!answer.ok) return
+    state.form = shownRecord(answer.data)
+    state.loaded = true
+  }
+
+  function showSelect(name: SelectName | 'chushengrq') {
+    if (state.isEdit) state[name] = true
+  }
+
+  function choose(field: SelectName, option: SelectOption) {
+    const s = SELECTS.find((x) => x.field === field)!
+    state[field] = false
+    state.form[field] = option.label
+    state.form[s.id] = option.value
+  }
+  const confirm1 = (option: SelectOption) => choose('minzu', option)
+  const confirm2 = (option: SelectOption) => choose('xueli', option)
+  const confirm3 = (option: SelectOption) => choose('hunyin', option)
+  const confirm4 = (option: SelectOption) => choose('zzmianmao', option)
+
+  function calendarChange(date: string) {
+    state.chushengrq = false
+    state.form.chushengrq = date
+  }
+
+  function setField<K extends 'jiguan' | 'sfzh' | 'xingbie'>(field: K, value: BasicForm[K]) {
+    state.form[field] = value
+  }
+
+  async function submit() {
+    if (!state.loaded) return
+    const answer = await api.saveDossier(savedCopy(state.form))
+    if (!answer.ok) return
+    tool.uniShowToast({ title: '修改成功！', icon: 'success' })
+    // the screen shows what the backend holds afterwards
+    await init()
+  }
+
+  function back() {
+    tool.uniRedirectTo({ url: '/pages/home/personalInfo/index' })
+  }
+
+  init()
+  return { state, optionsOf, init, showSelect, confirm1, confirm2, confirm3, confirm4, calendarChange, setField, submit, back }
+}

@@ -1,0 +1,48 @@
+// The dossier's contact information: telephone, postcode and addresses, saved without the telephone.
+import { reactive } from 'vue'
+import { personnelApi, type ContactInfo } from '@/api/personnel'
+import type { Tool } from '@/utils/tool'
+
+export type ContactField = 'dianhua' | 'yzbm' | 'jtzz' | 'xzz'
+
+/** what the save sends: the record without the fields saved elsewhere, for the signed-in employee */
+export function savedContact(form: ContactInfo, userId: unknown): Record<string, unknown> {
+  const copy = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
+  delete copy.hkxingzhi
+  delete copy.dianhua
+  copy.id = userId
+  return copy
+}
+
+export function useContactInfo(tool: Tool) {
+  const api = personnelApi(tool)
+  const state = reactive({
+    form: null as ContactInfo | null,
+    isEdit: true,
+  })
+
+  async function init() {
+    const answer = await api.contactInfo(tool.uniGetStorage('userId'))
+    if (answer.ok) state.form = answer.data
+  }
+
+  function setField(field: ContactField, value: string) {
+    if (state.form) state.form[field] = value
+  }
+
+  async function submit() {
+    if (!state.form) return
+    const answer = await api.saveDossier(savedContact(state.form, tool.uniGetStorage('userId')))
+    if (!answer.ok) return
+    tool.uniShowToast({ title: '修改成功！', icon: 'success' })
+    // the reload also brings back the stored telephone number
+    await init()
+  }
+
+  function back() {
+    tool.uniRedirectTo({ url: '/pages/home/personalInfo/index' })
+  }
+
+  init()
+  return { state, init, setField, submit, back }
+}
