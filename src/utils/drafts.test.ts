@@ -99,3 +99,50 @@ describe('drafts', () => {
     expect(t.sealed('draft:7:approval-comment:3')).toBeUndefined()
   })
 })
+
+describe('drafts of a form filled from the backend', () => {
+  function loadedForm(t: ReturnType<typeof createTestTool>) {
+    const state = reactive({ xzz: '' })
+    const draft = useDraft(t.tool, { form: 'dossier-contact', offer: 'ready', snapshot: () => ({ ...state }), restore: (saved) => Object.assign(state, saved) })
+    return { state, draft }
+  }
+
+  it('keeps nothing while the form loads, takes the loaded form as untouched, and offers after it stands', async () => {
+    vi.useFakeTimers()
+    const t = createTestTool({}, session(7))
+    const first = loadedForm(t)
+    first.state.xzz = '文华路88号'
+    await nextTick()
+    vi.advanceTimersByTime(400)
+    expect(t.sealed('draft:7:dossier-contact')).toBeUndefined()
+    first.draft.ready()
+    await settle()
+    expect(t.dialogs).toEqual([])
+    first.state.xzz = '望江路16号'
+    await nextTick()
+    vi.advanceTimersByTime(400)
+    expect(JSON.parse(t.sealed('draft:7:dossier-contact')!).data).toEqual({ xzz: '望江路16号' })
+
+    const again = loadedForm(t)
+    again.state.xzz = '文华路88号'
+    await settle()
+    expect(t.dialogs).toEqual([])
+    again.draft.ready()
+    await settle()
+    expect(t.dialogs).toEqual([OFFER_TEXT])
+    expect(again.state.xzz).toBe('望江路16号')
+  })
+
+  it('counts a form saved and reloaded as untouched', async () => {
+    vi.useFakeTimers()
+    const t = createTestTool({}, session(7))
+    const form = loadedForm(t)
+    form.draft.ready()
+    form.state.xzz = '望江路16号'
+    form.draft.clear()
+    form.draft.ready()
+    await nextTick()
+    vi.advanceTimersByTime(400)
+    expect(t.sealed('draft:7:dossier-contact')).toBeUndefined()
+  })
+})

@@ -24,6 +24,11 @@ export interface DraftOptions<T> {
   snapshot(): T
   /** puts a kept draft back into the form */
   restore(saved: T): void
+  /**
+   * "ready": a form filled from the backend first; nothing is saved or offered until `ready()` is
+   * called once the loaded form stands, and what was loaded counts as untouched
+   */
+  offer?: 'open' | 'ready'
 }
 
 function employeeOf(tool: Tool): string {
@@ -57,10 +62,10 @@ export function useDraft<T>(tool: Tool, options: DraftOptions<T>) {
   const { secure, device } = tool.platform
   const key = `${PREFIX}${employeeOf(tool)}:${options.form}`
   const now = () => device.now().getTime()
-  const blank = JSON.stringify(options.snapshot())
+  let blank = JSON.stringify(options.snapshot())
   let ended = false
-  // nothing typed is saved while the user decides about the draft already kept
-  let deciding = false
+  // nothing typed is saved while the user decides about the draft already kept (or the form still loads)
+  let deciding = options.offer === 'ready'
   let pending: unknown = null
 
   function read(): T | null {
@@ -112,16 +117,40 @@ export function useDraft<T>(tool: Tool, options: DraftOptions<T>) {
     },
   )
 
-  const kept = read()
-  const offered: Promise<boolean> = kept === null
-    ? Promise.resolve(false)
-    : ((deciding = true),
-      tool.choose(OFFER_TEXT, { confirmText: '继续上次的填写', cancelText: '放弃', dismissable: false }).then((answer) => {
-        deciding = false
-        if (answer === 'confirm') options.restore(kept)
-        else if (answer === 'cancel') secure.remove(key)
-        return answer === 'confirm'
-      }))
+  function offerKept(): Promise<boolean> {
+    const kept = read()
+    if (kept === null) {
+      deciding = false
+      return Promise.resolve(false)
+    }
+    deciding = true
+    return tool.choose(OFFER_TEXT, { confirmText: '继续上次的填写', cancelText: '放弃', dismissable: false }).then((answer) => {
+      deciding = false
+      if (answer === 'confirm') options.restore(kept)
+      else if (answer === 'cancel') secure.remove(key)
+      return answer === 'confirm'
+    })
+  }
+
+  let offered: Promise<boolean> = options.offer === 'ready' ? Promise.resolve(false) : offerKept()
+  let readied = false
+
+  /**
+   * The loaded form stands: from here typing is kept, and a kept draft is offered. Called again after
+   * the form was saved and reloaded, what it shows now counts as untouched.
+   */
+  function ready(): Promise<boolean> {
+    if (options.offer !== 'ready') return offered
+    if (readied) {
+      cancelPending()
+      blank = JSON.stringify(options.snapshot())
+      return offered
+    }
+    readied = true
+    blank = JSON.stringify(options.snapshot())
+    offered = offerKept()
+    return offered
+  }
 
   // what was typed in the last moments before the page closed is kept too
   if (getCurrentScope())
@@ -132,5 +161,5 @@ export function useDraft<T>(tool: Tool, options: DraftOptions<T>) {
       }
     })
 
-  return { clear, end, offered }
+  return { clear, end, ready, get offered() { return offered } }
 }

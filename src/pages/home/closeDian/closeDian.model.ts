@@ -6,6 +6,7 @@ import { applicationId, type ApplicationRecord } from '@/components/progress/pro
 import type { Tool } from '@/utils/tool'
 import { useSubmitOnce } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
+import { useDraft } from '@/utils/drafts'
 import { isRecord, records } from '@/utils/value'
 
 export interface ShopCard {
@@ -34,6 +35,18 @@ export function useCloseShop(tool: Tool) {
     data: null as ApplicationRecord | null,
     list: [] as ShopCard[],
     headStyle: { color: 'var(--oa-success)' },
+  })
+  // a reason typed on a card survives a lost signal or a reload, for that shop
+  const draft = useDraft(tool, {
+    form: 'closing-application',
+    offer: 'ready',
+    snapshot: () => Object.fromEntries(state.list.map((card) => [String(card.id), card.cause])),
+    restore(saved) {
+      for (const card of state.list) {
+        const cause = saved[String(card.id)]
+        if (typeof cause === 'string' && cause !== '') inputChange(card, cause)
+      }
+    },
   })
 
   /** nothing to close (or refused): the home tab, after a moment */
@@ -66,6 +79,7 @@ export function useCloseShop(tool: Tool) {
       return
     }
     state.list = shops.map((shop): ShopCard => ({ ...shop, id: shop.id, msg: REQUIRED, cause: '' }))
+    draft.ready()
   }
 
   /** typing clears the card's "必须填写"; emptying the field again does not bring it back */
@@ -83,6 +97,7 @@ export function useCloseShop(tool: Tool) {
       }
       const answer = await api.fileClosing(item.id, item.cause)
       if (!answer.ok) return false
+      draft.end()
       tool.uniShowToast({ title: '提交成功', icon: 'success' })
       const id = applicationId(answer.data) ?? ''
       detailSoon.start(() => showDetail(id), 2000)

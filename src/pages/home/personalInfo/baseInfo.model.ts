@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { personnelApi, type BasicInfo, type DossierOption } from '@/api/personnel'
 import type { Tool } from '@/utils/tool'
 import { records } from '@/utils/value'
+import { useDraft } from '@/utils/drafts'
 
 /** an option as the select takes it: its `id` is what is compared, kept and saved */
 export type SelectOption = DossierOption & { label: string; value: DossierOption['id'] }
@@ -72,11 +73,21 @@ export function useBaseInfo(tool: Tool) {
     return (state.form[list] as SelectOption[] | undefined) ?? []
   }
 
+  // an edit not yet saved survives a lost signal or a reload
+  const EDITED = [...SELECTS.flatMap((s) => [s.field, s.id]), 'chushengrq', 'jiguan', 'sfzh', 'xingbie'] as (keyof BasicForm)[]
+  const draft = useDraft(tool, {
+    form: 'dossier-basic',
+    offer: 'ready',
+    snapshot: () => Object.fromEntries(EDITED.filter((k) => k in state.form).map((k) => [k, state.form[k]])),
+    restore: (saved) => Object.assign(state.form, saved),
+  })
+
   async function init() {
     const answer = await api.basicInfo(tool.uniGetStorage('userId'))
     if (!answer.ok) return
     state.form = shownRecord(answer.data)
     state.loaded = true
+    draft.ready()
   }
 
   function showSelect(name: SelectName | 'chushengrq') {
@@ -107,6 +118,7 @@ export function useBaseInfo(tool: Tool) {
     if (!state.loaded) return
     const answer = await api.saveDossier(savedCopy(state.form))
     if (!answer.ok) return
+    draft.clear()
     tool.uniShowToast({ title: '修改成功！', icon: 'success' })
     // the screen shows what the backend holds afterwards
     await init()

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { personnelApi, type ContactInfo } from '@/api/personnel'
 import type { Tool } from '@/utils/tool'
+import { useDraft } from '@/utils/drafts'
 
 export type ContactField = 'dianhua' | 'yzbm' | 'jtzz' | 'xzz'
 
@@ -21,9 +22,20 @@ export function useContactInfo(tool: Tool) {
     isEdit: true,
   })
 
+  // an edit not yet saved survives a lost signal or a reload
+  const EDITED: ContactField[] = ['dianhua', 'yzbm', 'jtzz', 'xzz']
+  const draft = useDraft(tool, {
+    form: 'dossier-contact',
+    offer: 'ready',
+    snapshot: () => Object.fromEntries(EDITED.map((k) => [k, state.form?.[k] ?? ''])),
+    restore: (saved) => state.form && Object.assign(state.form, saved),
+  })
+
   async function init() {
     const answer = await api.contactInfo(tool.uniGetStorage('userId'))
-    if (answer.ok) state.form = answer.data
+    if (!answer.ok) return
+    state.form = answer.data
+    draft.ready()
   }
 
   function setField(field: ContactField, value: string) {
@@ -34,6 +46,7 @@ export function useContactInfo(tool: Tool) {
     if (!state.form) return
     const answer = await api.saveDossier(savedContact(state.form, tool.uniGetStorage('userId')))
     if (!answer.ok) return
+    draft.clear()
     tool.uniShowToast({ title: '修改成功！', icon: 'success' })
     // the reload also brings back the stored telephone number
     await init()

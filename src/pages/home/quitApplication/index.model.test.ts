@@ -202,3 +202,25 @@ describe('resignation form: the filing', () => {
     expect(t.pages()).toEqual(['/pages/home/index'])
   })
 })
+
+describe('resignation form: the draft', () => {
+  it('offers what was typed back after a refused filing and a reload, over the loaded form, and ends it once filed', async () => {
+    vi.useFakeTimers()
+    const t = open(ok(entry()), refuse('系统繁忙'), ok({ id: 41 }, '离职申请已提交'))
+    await settle()
+    fill(t)
+    t.page.refsSubmit()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    const again = useQuitApplication(t.tool)
+    await settle()
+    expect(t.dialogs).toEqual(['上次的填写还没有提交，是否继续？'])
+    expect(again.state.form).toMatchObject({ lizhitime: '2025-06-30', banknum: '6217000012345678', bdyuanyin: '回老家发展', fzouNameId: 9, yzouNameId: 7 })
+    // the lists still come from the backend's record
+    expect(again.optionsOf('yhlist')).toHaveLength(2)
+    again.refsSubmit()
+    await settle()
+    expect(posts(t)).toHaveLength(2)
+    expect(t.platform.secure.keys().filter((k) => k.startsWith('draft:'))).toEqual([])
+  })
+})

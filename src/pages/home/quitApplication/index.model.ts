@@ -4,6 +4,7 @@ import { personnelApi, type QuitParams } from '@/api/personnel'
 import { applicationId } from '@/components/progress/progress'
 import type { Tool } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
+import { useDraft } from '@/utils/drafts'
 import { usePageTimer } from '@/utils/page-timer'
 import { records, shown } from '@/utils/value'
 
@@ -73,6 +74,14 @@ export function useQuitApplication(tool: Tool) {
   const checks = useFormChecks(() => form, QUIT_RULES)
   const filing = useSubmitOnce()
   const leaving = usePageTimer(tool.platform)
+  // what was typed survives a lost signal, a reload or an expired session
+  const TYPED = ['lizhiyyName', 'lizhiyyNameId', 'lizhitime', 'dashifou', 'fzouName', 'fzouNameId', 'yzouName', 'yzouNameId', 'bankname', 'banknameId', 'banknum', 'bdyuanyin'] as const
+  const draft = useDraft(tool, {
+    form: 'quit-application',
+    offer: 'ready',
+    snapshot: () => Object.fromEntries(TYPED.map((k) => [k, form[k]])),
+    restore: (saved) => Object.assign(form, saved),
+  })
   const state = reactive({
     show: false,
     errorType: ['message'],
@@ -115,6 +124,7 @@ export function useQuitApplication(tool: Tool) {
       yhlist: choices(data.yhlist, 'ygmingcheng', 'uid'),
     })
     state.show = true
+    draft.ready()
   }
 
   const optionsOf = (list: 'lizhiyy' | 'yinhang' | 'yhlist') => (Array.isArray(form[list]) ? (form[list] as Choice[]) : [])
@@ -166,6 +176,7 @@ export function useQuitApplication(tool: Tool) {
     const answer = await api.fileQuit(quitParams(form))
     // refused or lost: the request client has said so; the form stays as it is
     if (!answer.ok) return false
+    draft.end()
     tool.uniShowToast({ title: '离职申请提交成功！', icon: 'success' })
     const id = applicationId(answer.data) ?? ''
     leaving.start(() => tool.uniRedirectTo({ url: progressOf(id) }), 1000)

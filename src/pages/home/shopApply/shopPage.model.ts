@@ -6,6 +6,7 @@ import { applicationId } from '@/components/progress/progress'
 import type { Tool } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
+import { useDraft } from '@/utils/drafts'
 import { shown } from '@/utils/value'
 
 export interface Choice {
@@ -66,6 +67,13 @@ export function useShopApply(tool: Tool) {
   const checks = useFormChecks(() => form, OPENING_RULES)
   const filing = useSubmitOnce()
   const leaving = usePageTimer(tool.platform)
+  // what was typed survives a lost signal, a reload or an expired session
+  const draft = useDraft(tool, {
+    form: 'opening-application',
+    offer: 'ready',
+    snapshot: () => ({ ...form }),
+    restore: (saved) => Object.assign(form, saved),
+  })
   const state = reactive({
     show: false,
     errorType: ['message'],
@@ -91,6 +99,7 @@ export function useShopApply(tool: Tool) {
       return
     }
     state.show = true
+    draft.ready()
   }
 
   function actionSheet(name: 'd_fukuan' | 'd_type') {
@@ -132,6 +141,7 @@ export function useShopApply(tool: Tool) {
     // the whole form: the eight fields, and the two labels once chosen
     const answer = await api.fileOpening({ ...form })
     if (!answer.ok) return false
+    draft.end()
     tool.uniShowToast({ title: '开店申请成功！', icon: 'success' })
     const id = applicationId(answer.data) ?? ''
     leaving.start(() => tool.uniRedirectTo({ url: progressOf(id) }), 1000)

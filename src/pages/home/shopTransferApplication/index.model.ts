@@ -5,6 +5,7 @@ import { applicationId } from '@/components/progress/progress'
 import type { Tool } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
+import { useDraft } from '@/utils/drafts'
 import { records, shown } from '@/utils/value'
 
 export interface Choice {
@@ -72,6 +73,14 @@ export function useShopTransfer(tool: Tool) {
   const checks = useFormChecks(() => form, TRANSFER_RULES)
   const filing = useSubmitOnce()
   const leaving = usePageTimer(tool.platform)
+  // what was typed survives a lost signal, a reload or an expired session
+  const TYPED = Object.keys(initialTransferForm()) as (keyof TransferForm)[]
+  const draft = useDraft(tool, {
+    form: 'transfer-application',
+    offer: 'ready',
+    snapshot: () => Object.fromEntries(TYPED.map((k) => [k, form[k]])),
+    restore: (saved) => Object.assign(form, saved),
+  })
   const state = reactive({
     show: false,
     /** the employee's record has come: the fields are shown, and "提交" can send */
@@ -116,6 +125,7 @@ export function useShopTransfer(tool: Tool) {
     })
     state.loaded = true
     state.show = true
+    draft.ready()
   }
 
   const optionsOf = (list: 'bumenlist' | 'zhiwu' | 'biandong' | 'yhlist') => (Array.isArray(form[list]) ? (form[list] as Choice[]) : [])
@@ -168,6 +178,7 @@ export function useShopTransfer(tool: Tool) {
   async function submit(): Promise<boolean> {
     const answer = await api.fileTransfer(transferParams(form))
     if (!answer.ok) return false
+    draft.end()
     tool.uniShowToast({ title: '调店申请成功！', icon: 'success' })
     const id = applicationId(answer.data) ?? ''
     leaving.start(() => tool.uniRedirectTo({ url: progressOf(id) }), 1000)
