@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
+import jpeg from 'jpeg-js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -159,6 +160,22 @@ class Canvas {
     fs.writeFileSync(out, bytes)
     written.push([file, bytes.length])
   }
+}
+
+/** writes an opaque canvas as a JPEG picture (photos and portraits the screens name as .jpg) */
+function writeJpeg(c: Canvas, file: string, quality = 88): void {
+  const rgba = Buffer.alloc(c.width * c.height * 4)
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = c.data[i + 3]
+    // over white, as the picture is drawn on the page
+    for (let k = 0; k < 3; k++) rgba[i + k] = Math.round(c.data[i + k] * a + 255 * (1 - a))
+    rgba[i + 3] = 255
+  }
+  const bytes = jpeg.encode({ data: rgba, width: c.width, height: c.height }, quality).data
+  const out = path.join(root, file)
+  fs.mkdirSync(path.dirname(out), { recursive: true })
+  fs.writeFileSync(out, bytes)
+  written.push([file, bytes.length])
 }
 
 const written: [string, number][] = []
@@ -320,6 +337,21 @@ for (const [name, [ground, body]] of Object.entries(avatarColors)) {
     .write(`demo-backend/assets/avatars/avatar-${name}.png`, true)
 }
 
+// ---- the default portrait, the map marker and the colleague card's header ---------------------
+
+{
+  const c = new Canvas(240, 240).fill(box(0, 0, 100, 100), '#E4ECF2')
+  c.fill(intersect(circle(50, 108, 36), upTo(100)), '#9AAAB8')
+    .fill(circle(50, 43, 17), '#FFFFFF')
+    .fill(circle(50, 43, 17), '#9AAAB8', 0.55)
+  writeJpeg(c, 'public/static/image/header.jpg')
+}
+
+new Canvas(64, 64)
+  .fill(union(circle(50, 38, 26), polygon(27, 50, 73, 50, 50, 94)), '#E8313A')
+  .cut(circle(50, 38, 10))
+  .write('public/static/location.png')
+
 // ---- banners 750×400 --------------------------------------------------------------------------
 
 function skyline(c: Canvas, base: number, color: string, windows: string, seed: number): void {
@@ -371,6 +403,15 @@ function skyline(c: Canvas, base: number, color: string, windows: string, seed: 
   }
   c.fill(star(94, 30, 14), '#FFD66B').fill(star(66, 46, 7), '#C0C8E8').fill(star(122, 56, 7), '#E8B27A')
   c.fill(box(-1, 92, 200, 101), '#1E2A5A').write('demo-backend/assets/banners/banner-3.png', true)
+}
+
+// the colleague card's header: a brand-green street at dusk behind the name
+{
+  // dark enough that white text on it keeps 4.5:1
+  const c = new Canvas(750, 400).fill(box(-1, -1, 200, 101), '#3A5C1E')
+  c.fill(circle(160, 18, 34), '#4A7028', 0.7)
+  skyline(c, 100, '#44692A', '#557E34', 11)
+  c.write('public/static/image/da.png', true)
 }
 
 // ---- new-house projects: head pictures 750×420 and floor plans 600×450 -----------------------
