@@ -30,6 +30,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
   },
+  // the fault and accessibility sweeps change nothing on the backend, so they run many at once on a server of their own
+  projects: [
+    { name: 'e2e', testIgnore: /sweep\.e2e\.ts$/ },
+    { name: 'sweep', testMatch: /sweep\.e2e\.ts$/, fullyParallel: true },
+  ],
   webServer: {
     command: `${build}npx tsx demo-backend/main.ts`,
     url: `http://localhost:${port}/`,

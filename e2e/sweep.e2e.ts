@@ -39,6 +39,12 @@ interface Row {
   kind?: 'load' | 'action'
   /** the answer's data is a list (its records then lack their fields) */
   list?: true
+  /** the screen asks for the phone's position */
+  position?: true
+  /** how often the screen sends the request (the rules ask once per department); the first is faulted */
+  sends?: number
+  /** an answer without data is a valid one (no record today) */
+  nullable?: true
 }
 
 async function home(page: Page, who: string = SEED.agent.ygbianhao) {
@@ -47,6 +53,25 @@ async function home(page: Page, who: string = SEED.agent.ygbianhao) {
 
 async function grid(page: Page, entry: string) {
   await visiblePage(page).getByRole('button', { name: entry }).click()
+}
+
+/** a screen one tap away on the home grid */
+const fromGrid = (entry: string, who?: string) => async (page: Page) => {
+  await home(page, who)
+  await grid(page, entry)
+}
+
+/** a screen one row away on the side menu */
+const fromMenu = (row: string) => async (page: Page) => {
+  await home(page)
+  await visiblePage(page).getByRole('button', { name: '菜单' }).click()
+  await page.getByRole('button', { name: row }).click()
+}
+
+/** a tab of the tab bar */
+const tab = (name: string) => async (page: Page) => {
+  await home(page)
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
 }
 
 async function firstApproval(page: Page) {
@@ -117,11 +142,55 @@ const ROWS: Row[] = [
     },
     typed: { label: '业主姓名:', value: '周建国' },
   },
+  // performance figures
+  { screen: 'figures overview', request: 'juece/gryeji/', reach: fromGrid('个人业绩') },
+  { screen: 'figures ranking', request: 'juece/cxpmgryeji/', reach: async (page) => { await fromGrid('个人业绩')(page); await visiblePage(page).getByRole('button', { name: '业绩排名' }).click() } },
+  { screen: 'figures totals', request: 'juece/cxtjgryeji/', reach: async (page) => { await fromGrid('个人业绩')(page); await visiblePage(page).getByRole('button', { name: '总业绩', exact: true }).click() } },
+  { screen: 'uncollected', request: 'juece/weishouzhang/', list: true, reach: fromGrid('未收账') },
+  // personnel
+  { screen: 'dossier basic info', request: 'rsdangan/jiben', reach: async (page) => { await fromGrid('个人资料')(page); await visiblePage(page).getByRole('button', { name: /基本信息/ }).click() } },
+  { screen: 'dossier contact info', request: 'rsdangan/lianxi/', reach: async (page) => { await fromGrid('个人资料')(page); await visiblePage(page).getByRole('button', { name: /联系信息/ }).click() } },
+  { screen: 'dossier entry info', request: 'rsdangan/ruzhi/', reach: async (page) => { await fromGrid('个人资料')(page); await visiblePage(page).getByRole('button', { name: /入职信息/ }).click() } },
+  { screen: 'resignation', request: 'rsdangan/lizhi', reach: fromGrid('离职申请') },
+  { screen: 'shop transfer', request: 'rsdangan/biandong', reach: fromGrid('调店申请') },
+  { screen: 'shop opening', request: 'rsdangan/postdian', reach: fromGrid('开店申请') },
+  { screen: 'shop closing', request: 'rsdangan/closedian', reach: fromGrid('闭店申请', SEED.shopManager.ygbianhao) },
+  // new houses
+  { screen: 'new-house listing', request: 'xinfang/ysfy', reach: tab('新房') },
+  { screen: 'new-house project', request: 'xinfang/ysneirong/', reach: async (page) => { await tab('新房')(page); await visiblePage(page).locator('.project-row').first().click() } },
+  // attendance and contacts
+  { screen: 'clock-in record', request: 'kaoqin/qiandao', position: true, nullable: true, reach: fromGrid('考勤打卡', SEED.colleague.ygbianhao) },
+  { screen: 'staff positions', request: 'kaoqin/weizhilist', list: true, reach: fromGrid('员工位置', SEED.shopManager.ygbianhao) },
+  { screen: 'shop navigation', request: 'rbac/daohang/', list: true, reach: fromGrid('门店导航') },
+  { screen: 'address book', request: 'rbac/tongxun/', list: true, reach: tab('通讯录') },
+  // account and content
+  { screen: 'rules', request: 'gongsi/zhishi/', list: true, sends: 3, reach: fromGrid('规章制度') },
+  { screen: 'salary', request: 'caiwu/', reach: fromGrid('工资管理') },
+  { screen: 'growth tree', request: 'rbac/chengzhangshu/', reach: fromGrid('成长树') },
+  {
+    screen: 'change password', request: 'rbac/mima/', method: 'POST', kind: 'action',
+    reach: async (page) => {
+      await fromMenu('修改密码')(page)
+      const form = visiblePage(page)
+      await form.getByLabel('旧密码').fill('oa123456')
+    },
+    act: async (page) => {
+      const form = visiblePage(page)
+      await form.getByLabel('新密码', { exact: true }).fill('oa654321')
+      await form.getByLabel('确认密码').fill('oa654321')
+      await form.getByRole('button', { name: '提交' }).click()
+    },
+    typed: { label: '旧密码', value: 'oa123456' },
+  },
   { screen: 'commission entry', request: 'rsdangan/xuanyongjin', list: true, reach: async (page) => { await home(page); const form = await openAddDeal(page, '售单'); await form.getByRole('button', { name: '中介类费用', exact: true }).click() } },
 ]
 
+// the cells are independent: none lets a change through to the backend
+test.describe.configure({ mode: 'parallel' })
+
 for (const row of ROWS) {
   test.describe(`${row.screen} (${row.method ?? 'GET'} ${row.request})`, () => {
+    if (row.position) test.use({ geolocation: { longitude: 120.1504, latitude: 30.2767, accuracy: 20 }, permissions: ['geolocation'] })
     for (const fault of FAULTS) {
       if (fault.loadOnly && row.kind === 'action') continue
       test(fault.name, async ({ page }) => {
@@ -141,6 +210,7 @@ for (const row of ROWS) {
           const req = route.request()
           if (!armed || req.method() !== method || new URL(req.url()).pathname !== `/api/${row.request}`) return route.fallback()
           sent++
+          if (sent > 1) return route.fallback()
           await fault.answer(route, row)
         })
         await row.reach(page)
@@ -153,7 +223,7 @@ for (const row of ROWS) {
         if (fault.name === 'no answer until the time-out') await page.clock.fastForward(60_000)
         if (fault.session) {
           await expect(page.getByLabel('工号')).toBeVisible()
-        } else if (fault.message) {
+        } else if (fault.message && !(row.nullable && fault.name === 'data null')) {
           await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain(fault.message)
         } else {
           await page.waitForTimeout(300)
@@ -161,9 +231,10 @@ for (const row of ROWS) {
         await expect(page.getByTestId('loading')).toHaveCount(0)
         await page.waitForTimeout(200)
         const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-        expect(toasts, 'exactly one message').toEqual(fault.message ? [fault.message] : [])
+        const message = row.nullable && fault.name === 'data null' ? null : fault.message
+        expect(toasts, 'exactly one message').toEqual(message ? [message] : [])
         if (row.typed && !fault.session) await expect(visiblePage(page).getByLabel(row.typed.label)).toHaveValue(row.typed.value)
-        expect(sent, 'sent once').toBe(1)
+        expect(sent, 'nothing sent twice').toBe(row.sends ?? 1)
         expect(errors, 'no page error').toEqual([])
       })
     }

@@ -35,12 +35,16 @@ if (!chromium) {
   console.log('\nChromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH; the browser tests did not run.')
   results.push({ step: 'browser tests', ok: false, note: 'Chromium not found' })
 } else if (built) {
-  const pwJson = path.join(tmp, 'playwright.json')
-  run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], { E2E_SKIP_BUILD: '1', PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson })
-  if (fs.existsSync(pwJson)) {
-    const s = JSON.parse(fs.readFileSync(pwJson, 'utf8')).stats
-    Object.assign(results[results.length - 1], { passed: s.expected, failed: s.unexpected + (s.flaky ?? 0) })
+  const browser = (step: string, args: string[]) => {
+    const pwJson = path.join(tmp, `${step.replace(/\W+/g, '-')}.json`)
+    run(step, bin('playwright'), ['test', '--reporter=list,json', ...args], { E2E_SKIP_BUILD: '1', PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson })
+    if (fs.existsSync(pwJson)) {
+      const s = JSON.parse(fs.readFileSync(pwJson, 'utf8')).stats
+      Object.assign(results[results.length - 1], { passed: s.expected, failed: s.unexpected + (s.flaky ?? 0) })
+    }
   }
+  browser('browser tests', ['--project', 'e2e'])
+  browser('fault and accessibility sweeps', ['--project', 'sweep', '--workers', String(Math.max(2, Math.min(6, os.cpus().length - 2)))])
 } else {
   results.push({ step: 'browser tests', ok: false, note: 'skipped: the build failed' })
 }

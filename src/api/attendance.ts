@@ -1,5 +1,6 @@
 // Attendance: today's clock-ins of a kind, the month's day entries, one day's records, colleagues' positions.
 import type { Tool } from '@/utils/tool'
+import { isRecord } from '@/utils/value'
 
 /** one clock-in of today's record */
 export interface ClockEntry {
@@ -65,7 +66,7 @@ const isList = (data: unknown) => Array.isArray(data)
 export function attendanceApi(tool: Tool) {
   return {
     /** today's record of the kind in `type` (1 normal, 2 field) */
-    today: (params: ClockParams) => tool.request<TodayRecord | null>('GET', 'kaoqin/qiandao', { ...params }),
+    today: (params: ClockParams) => tool.request<TodayRecord | null>('GET', 'kaoqin/qiandao', { ...params }, { accept: (d) => d === null || d === undefined || isRecord(d) }),
     /** records a clock-in; the backend takes the time from its own clock */
     clockIn: (params: ClockParams) => tool.request('POST', 'kaoqin/qiandao', { ...params }),
     /** the day entries of a month; `yuefen` is "2024-3" */
