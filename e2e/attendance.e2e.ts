@@ -50,7 +50,7 @@ test.describe('attendance', () => {
     await expect(line(screen, '下班时间：')).toHaveText(TIME)
     await expect(button).toHaveClass(/done/)
     await expect(button).not.toContainText('打卡')
-    await expect(button).toHaveCSS('background-color', 'rgb(115, 118, 122)')
+    await expect(button).toHaveCSS('background-color', 'rgb(102, 106, 112)')
     const sent = posts.length
     await expect(button).toHaveAttribute('aria-disabled', 'true')
     await button.click({ force: true })

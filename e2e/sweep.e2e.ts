@@ -2,7 +2,8 @@
 // unhandled rejection, exactly the one message the user should see, typed input kept, the loading
 // indicator gone once the request has settled, and the request sent once. A screen joins with a row.
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { confirmPicker, openAddDeal, signIn, SEED, visiblePage } from './support.ts'
+import { confirmPicker, openAddDeal, SEED, visiblePage } from './support.ts'
+import { firstApproval, firstDeal, fromGrid, fromMenu, grid, home, tab } from './screens.ts'
 
 const FAILED = '请求失败，请重试'
 
@@ -45,45 +46,6 @@ interface Row {
   sends?: number
   /** an answer without data is a valid one (no record today) */
   nullable?: true
-}
-
-async function home(page: Page, who: string = SEED.agent.ygbianhao) {
-  await signIn(page, who)
-}
-
-async function grid(page: Page, entry: string) {
-  await visiblePage(page).getByRole('button', { name: entry }).click()
-}
-
-/** a screen one tap away on the home grid */
-const fromGrid = (entry: string, who?: string) => async (page: Page) => {
-  await home(page, who)
-  await grid(page, entry)
-}
-
-/** a screen one row away on the side menu */
-const fromMenu = (row: string) => async (page: Page) => {
-  await home(page)
-  await visiblePage(page).getByRole('button', { name: '菜单' }).click()
-  await page.getByRole('button', { name: row }).click()
-}
-
-/** a tab of the tab bar */
-const tab = (name: string) => async (page: Page) => {
-  await home(page)
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click()
-}
-
-async function firstApproval(page: Page) {
-  await home(page, SEED.shopManager.ygbianhao)
-  await grid(page, '审批管理')
-  await visiblePage(page).locator('.approval-card__open').first().click()
-}
-
-async function firstDeal(page: Page) {
-  await home(page)
-  await grid(page, '报单管理')
-  await visiblePage(page).locator('.deal-card__open').first().click()
 }
 
 const ROWS: Row[] = [
