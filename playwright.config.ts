@@ -32,8 +32,10 @@ export default defineConfig({
   },
   // the fault and accessibility sweeps change nothing on the backend, so they run many at once on a server of their own
   projects: [
-    { name: 'e2e', testIgnore: /sweep\.e2e\.ts$/ },
+    { name: 'e2e', testIgnore: /(sweep|pictures)\.e2e\.ts$/ },
     { name: 'sweep', testMatch: /sweep\.e2e\.ts$/, fullyParallel: true },
+    // the pictures of every screen (npm run screens)
+    { name: 'screens', testMatch: /pictures\.e2e\.ts$/, fullyParallel: true, use: { deviceScaleFactor: 1 } },
   ],
   webServer: {
     command: `${build}npx tsx demo-backend/main.ts`,

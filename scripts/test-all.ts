@@ -44,7 +44,11 @@ if (!chromium) {
     }
   }
   browser('browser tests', ['--project', 'e2e'])
-  browser('fault and accessibility sweeps', ['--project', 'sweep', '--workers', String(Math.max(2, Math.min(6, os.cpus().length - 2)))])
+  const workers = String(Math.max(2, Math.min(6, os.cpus().length - 2)))
+  browser('fault and accessibility sweeps', ['--project', 'sweep', '--workers', workers])
+  // the screen pictures are made here too, into a scratch folder, so that their script cannot rot
+  process.env.SCREENS_OUT = path.join(tmp, 'screens')
+  browser('screen pictures', ['--project', 'screens', '--workers', workers])
 } else {
   results.push({ step: 'browser tests', ok: false, note: 'skipped: the build failed' })
 }
