@@ -1,18 +1,12 @@
 // The resignation form: the entry decision, the employee's data, the eight fields with their checks, and the filing.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { personnelApi, type QuitParams } from '@/api/personnel'
-import { applicationId } from '@/components/progress/progress'
+import { choicesOf, useApplicationForm, type Choice } from '@/components/progress/application-form'
 import type { Tool } from '@/utils/tool'
-import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
-import { useDraft } from '@/utils/drafts'
-import { usePageTimer } from '@/utils/page-timer'
-import { records, shown } from '@/utils/value'
+import type { Rule } from '@/utils/form'
+import { shown } from '@/utils/value'
 
-export interface Choice {
-  label: string
-  value: unknown
-  [field: string]: unknown
-}
+export type { Choice }
 
 export function initialQuitForm() {
   return {
@@ -66,24 +60,29 @@ export function quitParams(f: QuitForm): QuitParams {
   }
 }
 
-const progressOf = (id: string) => `/pages/home/quitApplication/goout?id=${id}`
-
 export function useQuitApplication(tool: Tool) {
   const api = personnelApi(tool)
-  const form = reactive(initialQuitForm() as QuitForm)
-  const checks = useFormChecks(() => form, QUIT_RULES)
-  const filing = useSubmitOnce()
-  const leaving = usePageTimer(tool.platform)
-  // what was typed survives a lost signal, a reload or an expired session
-  const TYPED = ['lizhiyyName', 'lizhiyyNameId', 'lizhitime', 'dashifou', 'fzouName', 'fzouNameId', 'yzouName', 'yzouNameId', 'bankname', 'banknameId', 'banknum', 'bdyuanyin'] as const
-  const draft = useDraft(tool, {
-    form: 'quit-application',
-    offer: 'ready',
-    snapshot: () => Object.fromEntries(TYPED.map((k) => [k, form[k]])),
-    restore: (saved) => Object.assign(form, saved),
+  const app = useApplicationForm(tool, {
+    initial: () => initialQuitForm() as QuitForm,
+    rules: QUIT_RULES,
+    draft: { form: 'quit-application' },
+    entry: () => api.quitEntry(),
+    fill(form, data) {
+      Object.assign(form, data, {
+        // a card number is never filled in for the employee
+        banknum: '',
+        lizhiyy: choicesOf(data.lizhiyy, 'bankname', 'vals'),
+        yinhang: choicesOf(data.yinhang, 'bankname', 'vals'),
+        yhlist: choicesOf(data.yhlist, 'ygmingcheng', 'uid'),
+      })
+    },
+    file: (form) => api.fileQuit(quitParams(form)),
+    success: '离职申请提交成功！',
+    progressOf: (id) => `/pages/home/quitApplication/goout?id=${id}`,
   })
+  const form = app.form
   const state = reactive({
-    show: false,
+    show: app.show,
     errorType: ['message'],
     form,
     leaveStatusList: [
@@ -95,37 +94,10 @@ export function useQuitApplication(tool: Tool) {
     yzou: false,
     bankname: false,
     isShowCalendar: false,
-    errors: checks.errors as Partial<Record<CheckedField, string>>,
+    errors: app.checks.errors as Partial<Record<CheckedField, string>>,
     /** a filing is under way or has been accepted */
-    sending: computed(() => filing.busy.value || filing.done.value),
+    sending: app.sending,
   })
-
-  const choices = (list: unknown, text: string, value: string): Choice[] =>
-    records<Record<string, unknown>>(list).map((item) => ({ ...item, label: shown(item[text]), value: item[value] }))
-
-  async function getDetail() {
-    const answer = await api.quitEntry()
-    if (!answer.ok) {
-      // refused: the empty form, with nothing to choose from
-      if (answer.why === 'refused') state.show = true
-      return
-    }
-    const id = applicationId(answer.data)
-    if (id) {
-      tool.uniRedirectTo({ url: progressOf(id) })
-      return
-    }
-    const data = answer.data
-    Object.assign(form, data, {
-      // a card number is never filled in for the employee
-      banknum: '',
-      lizhiyy: choices(data.lizhiyy, 'bankname', 'vals'),
-      yinhang: choices(data.yinhang, 'bankname', 'vals'),
-      yhlist: choices(data.yhlist, 'ygmingcheng', 'uid'),
-    })
-    state.show = true
-    draft.ready()
-  }
 
   const optionsOf = (list: 'lizhiyy' | 'yinhang' | 'yhlist') => (Array.isArray(form[list]) ? (form[list] as Choice[]) : [])
 
@@ -134,19 +106,12 @@ export function useQuitApplication(tool: Tool) {
   }
 
   function setField<K extends 'banknum' | 'bdyuanyin'>(field: K, value: string) {
-    form[field] = value
-    checks.change(field)
-  }
-
-  function blurField(field: CheckedField) {
-    checks.blur(field)
+    app.set(field, value)
   }
 
   function pick(flag: QuitSelect, shownField: CheckedField & keyof QuitForm, valueField: keyof QuitForm, option: Choice) {
     state[flag] = false
-    form[valueField] = option.value as never
-    form[shownField] = option.label as never
-    checks.change(shownField)
+    app.choose(shownField, valueField, option)
   }
   const confirm1 = (o: Choice) => pick('lizhiyy', 'lizhiyyName', 'lizhiyyNameId', o)
   const confirm4 = (o: Choice) => pick('fzou', 'fzouName', 'fzouNameId', o)
@@ -155,54 +120,28 @@ export function useQuitApplication(tool: Tool) {
 
   function calendarChange(date: string) {
     state.isShowCalendar = false
-    form.lizhitime = date
-    checks.change('lizhitime')
+    app.set('lizhitime', date)
   }
 
   function dashifouChange(value: number) {
-    form.dashifou = value
-    checks.change('dashifou')
+    app.set('dashifou', value)
   }
 
-  /** "提交": nothing is sent while a filing is under way, nor after one was accepted */
-  function refsSubmit() {
-    filing.run(async () => {
-      if (!checks.validate()) return false
-      return submit()
-    })
-  }
-
-  async function submit(): Promise<boolean> {
-    const answer = await api.fileQuit(quitParams(form))
-    // refused or lost: the request client has said so; the form stays as it is
-    if (!answer.ok) return false
-    draft.end()
-    tool.uniShowToast({ title: '离职申请提交成功！', icon: 'success' })
-    const id = applicationId(answer.data) ?? ''
-    leaving.start(() => tool.uniRedirectTo({ url: progressOf(id) }), 1000)
-    return true
-  }
-
-  function back() {
-    leaving.clear()
-    tool.uniSwitchTab({ url: '/pages/home/index' })
-  }
-
-  getDetail()
+  app.getDetail()
   return {
     state,
     optionsOf,
-    getDetail,
+    getDetail: app.getDetail,
     actionSheet,
     setField,
-    blurField,
+    blurField: (field: CheckedField) => app.blur(field),
     confirm1,
     confirm3,
     confirm4,
     confirm5,
     calendarChange,
     dashifouChange,
-    refsSubmit,
-    back,
+    refsSubmit: app.submit,
+    back: app.back,
   }
 }

@@ -1,12 +1,10 @@
 // The shop-opening form: the entry decision, the eight fields with their checks (both selects
 // included), and the filing.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { personnelApi } from '@/api/personnel'
-import { applicationId } from '@/components/progress/progress'
+import { useApplicationForm } from '@/components/progress/application-form'
 import type { Tool } from '@/utils/tool'
-import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
-import { usePageTimer } from '@/utils/page-timer'
-import { useDraft } from '@/utils/drafts'
+import type { Rule } from '@/utils/form'
 import { shown } from '@/utils/value'
 
 export interface Choice {
@@ -59,100 +57,56 @@ export const OPENING_RULES: readonly Rule<OpeningForm>[] = [
   { field: 'd_ren', test: filled('d_ren'), message: '请输入人数', on: BOTH },
 ]
 
-const progressOf = (id: string) => `/pages/home/shopApply/detail?id=${id}`
-
 export function useShopApply(tool: Tool) {
   const api = personnelApi(tool)
-  const form = reactive(initialOpeningForm() as OpeningForm)
-  const checks = useFormChecks(() => form, OPENING_RULES)
-  const filing = useSubmitOnce()
-  const leaving = usePageTimer(tool.platform)
-  // what was typed survives a lost signal, a reload or an expired session
-  const draft = useDraft(tool, {
-    form: 'opening-application',
-    offer: 'ready',
-    snapshot: () => ({ ...form }),
-    restore: (saved) => Object.assign(form, saved),
+  const app = useApplicationForm(tool, {
+    initial: () => initialOpeningForm() as OpeningForm,
+    rules: OPENING_RULES,
+    draft: { form: 'opening-application', fields: [...(Object.keys(initialOpeningForm()) as (keyof OpeningForm)[]), 'd_fukuanLabel', 'd_typeLabel'] },
+    // the entry decision carries the form's fields, all empty
+    entry: () => api.openingEntry({ ...initialOpeningForm() }),
+    // the whole form: the eight fields, and the two labels once chosen
+    file: (form) => api.fileOpening({ ...form }),
+    success: '开店申请成功！',
+    progressOf: (id) => `/pages/home/shopApply/detail?id=${id}`,
   })
+  const form = app.form
   const state = reactive({
-    show: false,
+    show: app.show,
     errorType: ['message'],
     form,
     fuKuan: FU_KUAN,
     type: SHOP_TYPE,
     d_fukuan: false,
     d_type: false,
-    errors: checks.errors as Partial<Record<CheckedField, string>>,
-    sending: computed(() => filing.busy.value || filing.done.value),
+    errors: app.checks.errors as Partial<Record<CheckedField, string>>,
+    sending: app.sending,
   })
-
-  async function getDetail() {
-    // the entry decision carries the form's fields, all empty
-    const answer = await api.openingEntry({ ...initialOpeningForm() })
-    if (answer.ok) {
-      const id = applicationId(answer.data)
-      if (id) {
-        tool.uniRedirectTo({ url: progressOf(id) })
-        return
-      }
-    } else if (answer.why !== 'refused') {
-      return
-    }
-    state.show = true
-    draft.ready()
-  }
 
   function actionSheet(name: 'd_fukuan' | 'd_type') {
     state[name] = true
   }
 
-  function setField(field: TypedField, value: string) {
-    form[field] = value
-    checks.change(field)
-  }
-
-  function blurField(field: CheckedField) {
-    checks.blur(field)
-  }
-
   function confirm1(option: Choice) {
     state.d_fukuan = false
-    form.d_fukuan = option.value
-    form.d_fukuanLabel = option.label
-    checks.change('d_fukuan')
+    app.choose('d_fukuanLabel', 'd_fukuan', option, 'd_fukuan')
   }
 
   function confirm2(option: Choice) {
     state.d_type = false
-    form.d_type = option.value
-    form.d_typeLabel = option.label
-    checks.change('d_type')
+    app.choose('d_typeLabel', 'd_type', option, 'd_type')
   }
 
-  /** "提交": nothing is sent while a filing is under way, nor after one was accepted */
-  function validataSublime() {
-    filing.run(async () => {
-      if (!checks.validate()) return false
-      return submit()
-    })
+  app.getDetail()
+  return {
+    state,
+    getDetail: app.getDetail,
+    actionSheet,
+    setField: (field: TypedField, value: string) => app.set(field, value),
+    blurField: (field: CheckedField) => app.blur(field),
+    confirm1,
+    confirm2,
+    validataSublime: app.submit,
+    back: app.back,
   }
-
-  async function submit(): Promise<boolean> {
-    // the whole form: the eight fields, and the two labels once chosen
-    const answer = await api.fileOpening({ ...form })
-    if (!answer.ok) return false
-    draft.end()
-    tool.uniShowToast({ title: '开店申请成功！', icon: 'success' })
-    const id = applicationId(answer.data) ?? ''
-    leaving.start(() => tool.uniRedirectTo({ url: progressOf(id) }), 1000)
-    return true
-  }
-
-  function back() {
-    leaving.clear()
-    tool.uniSwitchTab({ url: '/pages/home/index' })
-  }
-
-  getDetail()
-  return { state, getDetail, actionSheet, setField, blurField, confirm1, confirm2, validataSublime, back }
 }

@@ -1,18 +1,12 @@
 // The shop-transfer form: the entry decision, the employee's data, the eight fields with their checks, and the filing.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { personnelApi, type TransferParams } from '@/api/personnel'
-import { applicationId } from '@/components/progress/progress'
+import { choicesOf, useApplicationForm, type Choice } from '@/components/progress/application-form'
 import type { Tool } from '@/utils/tool'
-import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
-import { usePageTimer } from '@/utils/page-timer'
-import { useDraft } from '@/utils/drafts'
-import { records, shown } from '@/utils/value'
+import type { Rule } from '@/utils/form'
+import { shown } from '@/utils/value'
 
-export interface Choice {
-  label: string
-  value: unknown
-  [field: string]: unknown
-}
+export type { Choice }
 
 export function initialTransferForm() {
   return {
@@ -65,26 +59,32 @@ export function transferParams(f: TransferForm): TransferParams {
   }
 }
 
-const progressOf = (id: string) => `/pages/home/shopTransferApplication/newpage?id=${id}`
-
 export function useShopTransfer(tool: Tool) {
   const api = personnelApi(tool)
-  const form = reactive(initialTransferForm() as TransferForm)
-  const checks = useFormChecks(() => form, TRANSFER_RULES)
-  const filing = useSubmitOnce()
-  const leaving = usePageTimer(tool.platform)
-  // what was typed survives a lost signal, a reload or an expired session
-  const TYPED = Object.keys(initialTransferForm()) as (keyof TransferForm)[]
-  const draft = useDraft(tool, {
-    form: 'transfer-application',
-    offer: 'ready',
-    snapshot: () => Object.fromEntries(TYPED.map((k) => [k, form[k]])),
-    restore: (saved) => Object.assign(form, saved),
+  const app = useApplicationForm(tool, {
+    initial: () => initialTransferForm() as TransferForm,
+    rules: TRANSFER_RULES,
+    draft: { form: 'transfer-application' },
+    entry: () => api.transferEntry(),
+    fill(form, data) {
+      Object.assign(form, data, {
+        bumenlist: choicesOf(data.bumenlist, 'name', 'id'),
+        zhiwu: choicesOf(data.zhiwu, 'remark', 'id'),
+        biandong: choicesOf(data.biandong, 'lxming', 'xsshunxu'),
+        yhlist: choicesOf(data.yhlist, 'ygmingcheng', 'uid'),
+      })
+    },
+    // refused, the form shows the button alone, which then sends nothing
+    needsRecord: true,
+    file: (form) => api.fileTransfer(transferParams(form)),
+    success: '调店申请成功！',
+    progressOf: (id) => `/pages/home/shopTransferApplication/newpage?id=${id}`,
   })
+  const form = app.form
   const state = reactive({
-    show: false,
+    show: app.show,
     /** the employee's record has come: the fields are shown, and "提交" can send */
-    loaded: false,
+    loaded: app.loaded,
     errorType: ['message', 'border-bottom'],
     form,
     leaveStatusList: [
@@ -97,36 +97,9 @@ export function useShopTransfer(tool: Tool) {
     fzou: false,
     yzou: false,
     isShowCalendar: false,
-    errors: checks.errors as Partial<Record<CheckedField, string>>,
-    sending: computed(() => filing.busy.value || filing.done.value),
+    errors: app.checks.errors as Partial<Record<CheckedField, string>>,
+    sending: app.sending,
   })
-
-  const choices = (list: unknown, text: string, value: string): Choice[] =>
-    records<Record<string, unknown>>(list).map((item) => ({ ...item, label: shown(item[text]), value: item[value] }))
-
-  async function getDetail() {
-    const answer = await api.transferEntry()
-    if (!answer.ok) {
-      // refused: the button alone, which then sends nothing
-      if (answer.why === 'refused') state.show = true
-      return
-    }
-    const id = applicationId(answer.data)
-    if (id) {
-      tool.uniRedirectTo({ url: progressOf(id) })
-      return
-    }
-    const data = answer.data
-    Object.assign(form, data, {
-      bumenlist: choices(data.bumenlist, 'name', 'id'),
-      zhiwu: choices(data.zhiwu, 'remark', 'id'),
-      biandong: choices(data.biandong, 'lxming', 'xsshunxu'),
-      yhlist: choices(data.yhlist, 'ygmingcheng', 'uid'),
-    })
-    state.loaded = true
-    state.show = true
-    draft.ready()
-  }
 
   const optionsOf = (list: 'bumenlist' | 'zhiwu' | 'biandong' | 'yhlist') => (Array.isArray(form[list]) ? (form[list] as Choice[]) : [])
 
@@ -134,20 +107,9 @@ export function useShopTransfer(tool: Tool) {
     state[name] = true
   }
 
-  function setField(field: 'bdyuanyin', value: string) {
-    form[field] = value
-    checks.change(field)
-  }
-
-  function blurField(field: CheckedField) {
-    checks.blur(field)
-  }
-
   function pick(flag: TransferSelect, shownField: CheckedField & keyof TransferForm, valueField: keyof TransferForm, option: Choice) {
     state[flag] = false
-    form[valueField] = option.value as never
-    form[shownField] = option.label as never
-    checks.change(shownField)
+    app.choose(shownField, valueField, option)
   }
   const confirm1 = (o: Choice) => pick('groupName', 'groupName', 'groupNameId', o)
   const confirm2 = (o: Choice) => pick('zhiwu', 'zhiwuName', 'zhiwuNameId', o)
@@ -155,57 +117,27 @@ export function useShopTransfer(tool: Tool) {
   const confirm4 = (o: Choice) => pick('fzou', 'fzouName', 'fzouNameId', o)
   const confirm5 = (o: Choice) => pick('yzou', 'yzouName', 'yzouNameId', o)
 
-  function diaoChange(value: number) {
-    form.diao = value
-    checks.change('diao')
-  }
-
   function calendarChange(date: string) {
     state.isShowCalendar = false
-    form.sxshijian = date
-    checks.change('sxshijian')
+    app.set('sxshijian', date)
   }
 
-  /** "提交": nothing is sent without the employee's record, while a filing is under way, nor after one was accepted */
-  function validataSublime() {
-    if (!state.loaded) return
-    filing.run(async () => {
-      if (!checks.validate()) return false
-      return submit()
-    })
-  }
-
-  async function submit(): Promise<boolean> {
-    const answer = await api.fileTransfer(transferParams(form))
-    if (!answer.ok) return false
-    draft.end()
-    tool.uniShowToast({ title: '调店申请成功！', icon: 'success' })
-    const id = applicationId(answer.data) ?? ''
-    leaving.start(() => tool.uniRedirectTo({ url: progressOf(id) }), 1000)
-    return true
-  }
-
-  function back() {
-    leaving.clear()
-    tool.uniSwitchTab({ url: '/pages/home/index' })
-  }
-
-  getDetail()
+  app.getDetail()
   return {
     state,
     optionsOf,
-    getDetail,
+    getDetail: app.getDetail,
     actionSheet,
-    setField,
-    blurField,
+    setField: (field: 'bdyuanyin', value: string) => app.set(field, value),
+    blurField: (field: CheckedField) => app.blur(field),
     confirm1,
     confirm2,
     confirm3,
     confirm4,
     confirm5,
-    diaoChange,
+    diaoChange: (value: number) => app.set('diao', value),
     calendarChange,
-    validataSublime,
-    back,
+    validataSublime: app.submit,
+    back: app.back,
   }
 }
