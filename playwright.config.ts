@@ -28,6 +28,8 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // a test that needs the offline shell allows its worker; every other test sees the network as it is
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
   },
   // the fault and accessibility sweeps change nothing on the backend, so they run many at once on a server of their own

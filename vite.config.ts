@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { offlineShell } from './scripts/build/offline-shell.ts'
 
 // The kit's icon font ships inline; its fallback points at a third-party host, which the app never contacts.
 const localIconFont: Plugin = {
@@ -17,6 +18,7 @@ export default defineConfig({
     localIconFont,
     // Kit components are imported by hand where used, with their style, so every name can be found with grep.
     vue(),
+    offlineShell({ name: '泊川OA', shortName: '泊川OA', themeColor: '#508329', backgroundColor: '#F8F8F8', publicDir: fileURLToPath(new URL('./public', import.meta.url)) }),
   ],
   // Composition API only: the Options API and the production devtools hooks are dropped from the runtime
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -100,6 +100,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const p = pathOf(req)
     if (isApi(req)) {
       reply.header('Cache-Control', 'no-store')
+    } else if (p === '/sw.js' || p === '/manifest.webmanifest') {
+      // a new build's worker is found at the next start, not a day later
+      reply.header('Cache-Control', 'no-cache')
+      if (p === '/manifest.webmanifest') reply.header('Content-Type', 'application/manifest+json; charset=utf-8')
     } else if (p.startsWith('/assets/') && reply.statusCode === 200) {
       // Vite names these by content hash.
       reply.header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -321,6 +321,27 @@ new Canvas(200, 200)
   ), '#FFFFFF', 0.85)
   .write('public/static/image/logo.png')
 
+// the installed app's icons: the logo's house on a full square (phones round it themselves); the
+// maskable one keeps the house inside the middle 80 % that every mask leaves
+const appIcon = (size: number, file: string, inset: number) => {
+  const k = (v: number) => inset + (v * (100 - 2 * inset)) / 100
+  new Canvas(size, size)
+    .fill(box(0, 0, 100, 100), '#508329')
+    .fill(union(
+      path2(5 * (1 - inset / 50), k(22), k(46), k(50), k(22), k(78), k(46)),
+      minus(box(k(32), k(40), k(68), k(64), 2), box(k(44), k(50), k(56), k(64))),
+    ), '#FFFFFF')
+    .fill(union(
+      path2(3.5 * (1 - inset / 50), k(24), k(74), k(34), k(69), k(44), k(74), k(54), k(69), k(64), k(74), k(74), k(69)),
+      path2(3.5 * (1 - inset / 50), k(30), k(86), k(40), k(81), k(50), k(86), k(60), k(81), k(70), k(86)),
+    ), '#FFFFFF', 0.85)
+    .write(file, true)
+}
+appIcon(192, 'public/static/icon/app-192.png', 6)
+appIcon(512, 'public/static/icon/app-512.png', 6)
+appIcon(512, 'public/static/icon/app-maskable-512.png', 14)
+appIcon(180, 'public/static/icon/app-180.png', 6)
+
 // ---- avatars: a person on a soft ground ------------------------------------------------------
 
 const avatarColors: Record<string, [string, string]> = {

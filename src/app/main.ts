@@ -12,6 +12,7 @@ import { PageNavigator } from '@/platform/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { createTool } from '@/utils/tool'
 import { hideSplash } from '@/platform/web/splash'
+import { registerOfflineShell } from '@/platform/web/offline'
 
 async function start() {
   const base = checkApiBaseUrl(import.meta.env.VITE_API_BASE_URL, window.location.origin)
@@ -35,6 +36,7 @@ async function start() {
   // Vant components are imported where used (tree-shaken), so installing the kit is the base style above.
   app.mount('#app')
   navigator.navigate('relaunch', `/${ENTRY_PAGE}`)
+  registerOfflineShell()
 }
 
 function showStartupError(text: string) {
