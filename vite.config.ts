@@ -1,20 +1,22 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { fontFreeIconCss } from './src/components/a-base/icons.ts'
 
-// The kit's icon font ships inline; its fallback points at a third-party host, which the app never contacts.
-const localIconFont: Plugin = {
-  name: 'local-icon-font',
+// The kit's icons are drawn from the app's own SVG shapes: its stylesheet loses the font, whose
+// bytes every page paid for (and whose fallback points at a third-party host).
+const fontFreeIcons: Plugin = {
+  name: 'font-free-icons',
   enforce: 'pre',
   transform(code, id) {
     if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
-    return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    return { code: fontFreeIconCss(code), map: null }
   },
 }
 
 export default defineConfig({
   plugins: [
-    localIconFont,
+    fontFreeIcons,
     // Kit components are imported by hand where used, with their style, so every name can be found with grep.
     vue(),
   ],
