@@ -88,7 +88,7 @@ test('a settled screen prefetches the screens it leads to and its controls, and 
   await cdp.send('Network.enable')
   const opened: { url: string; cached: boolean }[] = []
   cdp.on('Network.responseReceived', (e) => {
-    if (/\/assets\/.+\.(js|css)$/.test(e.response.url)) opened.push({ url: assetPath(e.response.url), cached: !!(e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromMemoryCache) })
+    if (/\/assets\/.+\.(js|css)$/.test(e.response.url)) opened.push({ url: assetPath(e.response.url), cached: !!(e.response.fromDiskCache || e.response.fromPrefetchCache) })
   })
   await form.getByRole('button', { name: '成交时间:' }).click()
   await expect(page.locator('.van-calendar')).toBeVisible()
