@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { fontFreeIconCss } from './src/components/a-base/icons.ts'
@@ -16,8 +16,20 @@ const fontFreeIcons: Plugin = {
   },
 }
 
-// index.html preloads start-up's files, which the first script asks for once it runs, and carries
-// the chunk plan: what each screen needs, loads on first use and leads to, for the idle prefetch.
+// What start-up and every screen share, in one chunk: a phone on a slow link pays a round trip per
+// file. The runtime, the tool service, the session API and page context, and the kit's core that
+// nearly every screen draws with (its helpers, icon, popup, loading, the swipe of home's banners,
+// and our icons). The rest of the kit comes with the screens that use it.
+const SHELL = [
+  /node_modules[\\/]@vue[\\/]/,
+  /src[\\/](utils[\\/](tool|richtext|value)|api[\\/]session|app[\\/](context|handoff)|platform[\\/](page|web[\\/]page-entry))\.ts$/,
+  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/,
+  /src[\\/]components[\\/](a-base[\\/](a-icon\.vue|icons\.ts)|use-back-close\.ts)$/,
+]
+
+// index.html carries the chunk plan: what each screen needs, loads on first use and leads to, for
+// the idle prefetch. Start-up's files are not preloaded from it: a phone paints the splash first,
+// and the first script asks for them, with the first screen's, once it has.
 function chunkPlanInHtml(): Plugin {
   let base = '/'
   return {
@@ -35,14 +47,9 @@ function chunkPlanInHtml(): Plugin {
             ? [{ fileName: c.fileName, code: c.code, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports, facadeModuleId: c.facadeModuleId, css: [...(c.viteMetadata?.importedCss ?? [])] }]
             : [],
         )
-        const { plan, startFiles } = chunkPlan(chunks, ROUTES.map((r) => r.path), /[\\/]src[\\/]app[\\/]start\.ts$/, base)
-        const preload = (href: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href },
-          injectTo: 'head',
-        })
+        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), /[\\/]src[\\/]app[\\/]start\.ts$/, base)
         const data = JSON.stringify(plan).replace(/</g, '\\u003c')
-        return [...startFiles.map(preload), { tag: 'script', attrs: { type: 'application/json', id: PLAN_ELEMENT_ID }, children: data, injectTo: 'body' }]
+        return [{ tag: 'script', attrs: { type: 'application/json', id: PLAN_ELEMENT_ID }, children: data, injectTo: 'body' }]
       },
     },
   }
@@ -58,6 +65,16 @@ export default defineConfig({
   // Composition API only: the Options API and the production devtools hooks are dropped from the runtime
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'shell', test: (id: string) => SHELL.some((re) => re.test(id)) }] },
+      },
+    },
+  },
   server: { proxy: { '/api': `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8081}`, '/media': `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8081}` } },
 })

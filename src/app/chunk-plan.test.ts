@@ -40,12 +40,8 @@ const BUILD = [
 const ROUTES = ['pages/login/index', 'pages/home/index', 'pages/approve/shenpi', 'pages/approve/shenpiDdetail', 'pages/home/reimbursement/add']
 
 describe('the chunk plan', () => {
-  const { plan, startFiles } = chunkPlan(BUILD, ROUTES, /src\/app\/start\.ts$/, '/')
+  const plan = chunkPlan(BUILD, ROUTES, /src\/app\/start\.ts$/, '/')
   const files = (ids: number[]) => ids.map((i) => plan.files[i])
-
-  it("preloads start-up's own files, not the entry's", () => {
-    expect(startFiles).toEqual(['/assets/start.js', '/assets/start.css', '/assets/vue.js', '/assets/tool.js'])
-  })
 
   it('gives each screen its files with their styles, leaving out what start-up has loaded', () => {
     expect(files(plan.pages['pages/home/index'][0])).toEqual(['/assets/home.js', '/assets/home.css', '/assets/popup.js', '/assets/popup.css'])

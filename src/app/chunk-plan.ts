@@ -21,10 +21,10 @@ export interface BuiltChunk {
 const ROUTE_IN_CODE = /\/(pages\/\w+(?:\/\w+)+)/g
 
 /**
- * The plan for `routes` (route paths such as "pages/home/index", each drawn by src/<route>.vue),
- * and the files of start-up (`startModule`) that the entry does not already hold.
+ * The plan for `routes` (route paths such as "pages/home/index", each drawn by src/<route>.vue);
+ * what the entry and start-up (`startModule`) load is loaded before any screen and left out.
  */
-export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], startModule: RegExp, base: string) {
+export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], startModule: RegExp, base: string): ChunkPlan {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const known = new Set(routes)
   const routeOf = (c: BuiltChunk | undefined) => {
@@ -53,8 +53,7 @@ export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], start
   const entry = chunks.find((c) => c.isEntry)
   const start = chunks.find((c) => startModule.test(c.facadeModuleId ?? ''))
   const inEntry = entry ? closure(entry.fileName) : new Set<string>()
-  const startFiles = start ? [...closure(start.fileName)].filter((f) => !inEntry.has(f)) : []
-  const loaded = new Set([...inEntry, ...startFiles])
+  const loaded = new Set([...inEntry, ...(start ? closure(start.fileName) : [])])
 
   const files: string[] = []
   const index = new Map<string, number>()
@@ -78,6 +77,5 @@ export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], start
     }
     pages[route] = [ids(own), ids(later((x) => !!routeOf(x), [...own].filter((f) => !loaded.has(f)))), [...leads].sort()]
   }
-  const plan: ChunkPlan = { files, pages, shell: start ? ids(later(isView, closure(start.fileName))) : [] }
-  return { plan, startFiles: startFiles.map((f) => base + f) }
+  return { files, pages, shell: start ? ids(later(isView, closure(start.fileName))) : [] }
 }

@@ -1,13 +1,48 @@
-// The first script: it asks for the first screen's chunk (home for a stored session, else login and
-// its logo) at once, while the rest of start-up (start.ts, whose files index.html preloads) arrives.
-import { preloadImage, storedSessionHint } from '@/platform/web/first-screen'
+// The first script, which holds almost nothing: from a glance at the stores it asks for the first
+// screen's chunk (home for a stored session, else login and its logo) at once, opens the protected
+// store, and for a session sends home's banner request while the rest of start-up (start.ts, whose
+// files index.html preloads) is still on its way; the request client claims that answer. The
+// splash is painted before any of that runs.
+import { checkApiBaseUrl } from './settings'
+import { HOME_PAGE, NETWORK_TIMEOUT, TAB_BAR } from './config'
+import { afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
+import { openSecureStore } from '@/platform/web/secure-store'
+import { primeRequest } from '@/platform/web/http'
+import type { SecureStore } from '@/platform/types'
 
 const onHome = storedSessionHint()
-if (!onHome) preloadImage(`${import.meta.env.BASE_URL}static/image/logo.png`)
-// only a head start: a failed fetch is tried again, and reported, when the page is drawn
-;(onHome ? import('../pages/home/index.vue') : import('../pages/login/index.vue')).catch(() => {})
+// the login logo, or home's first banner as it was last time (the banners seldom change overnight)
+const firstImage = onHome ? rememberedFirstImage() : `${import.meta.env.BASE_URL}static/image/logo.png`
+if (firstImage) preloadImage(firstImage)
+// home stands on the tab bar: its icons are asked for now, not once the bar is drawn
+if (onHome) for (const tab of TAB_BAR.list) preloadImage(`${import.meta.env.BASE_URL}${tab.pagePath === HOME_PAGE ? tab.selectedIconPath : tab.iconPath}`, 'low')
 
-import('./start').then(
-  ({ start }) => start(),
-  (err) => console.error(err),
+const secure = openSecureStore(['token'])
+const base = checkApiBaseUrl(import.meta.env.VITE_API_BASE_URL, window.location.origin)
+
+/** home's banner request, exactly as the request client will send it, sent now */
+function askForBanners(store: SecureStore) {
+  const token = store.get('token')
+  if (!token || !base.ok) return
+  const banners = primeRequest({ url: `${base.url}ad/homead`, method: 'GET', headers: { Accept: token, 'Content-Type': 'application/x-www-form-urlencoded' }, timeoutMs: NETWORK_TIMEOUT.request })
+  banners.then(({ body }) => {
+    const first = (body as { data?: { img?: unknown }[] } | null)?.data?.[0]?.img
+    if (typeof first !== 'string') return
+    preloadImage(first)
+    rememberFirstImage(first)
+  }, () => {})
+}
+
+// the banner request goes out first (as soon as the token is decrypted, but no later than 100 ms);
+// the scripts follow once the splash has been painted
+const bannersAsked = onHome ? Promise.race([secure.then(askForBanners), new Promise((r) => setTimeout(r, 100))]) : Promise.resolve()
+afterFirstPaint(() =>
+  bannersAsked.then(() => {
+    // only a head start: a failed fetch is tried again, and reported, when the page is drawn
+    ;(onHome ? import('../pages/home/index.vue') : import('../pages/login/index.vue')).catch(() => {})
+    import('./start').then(
+      ({ start }) => start(secure),
+      (err) => console.error(err),
+    )
+  }),
 )

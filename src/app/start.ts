@@ -15,6 +15,7 @@ import { PageNavigator } from '@/platform/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { preloadImage } from '@/platform/web/first-screen'
 import { createTool, type Tool } from '@/utils/tool'
+import type { SecureStore } from '@/platform/types'
 import { records } from '@/utils/value'
 import { hideSplash } from '@/platform/web/splash'
 
@@ -42,7 +43,8 @@ export function openFirstPage(tool: Tool, navigator: PageNavigator, showImage: (
   })
 }
 
-export async function start() {
+/** `secure`: the protected store, which the first script has begun to open */
+export async function start(secure?: Promise<SecureStore>) {
   const base = checkApiBaseUrl(import.meta.env.VITE_API_BASE_URL, window.location.origin)
   if (!base.ok) {
     console.error(base.reason)
@@ -50,7 +52,7 @@ export async function start() {
     return
   }
   const navigator = new PageNavigator(ROUTES)
-  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE } })
+  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure })
   const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
 
   const app = createApp(App, { navigator })

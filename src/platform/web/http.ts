@@ -27,7 +27,34 @@ async function sendNow(request: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+// a request sent before the request client exists, waiting for the identical request to claim it
+const primed = new Map<string, Promise<HttpResponse>>()
+const PRIMED_FOR_MS = 15000
+const keyOf = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.body ?? '', Object.entries(r.headers).sort()])
+
+/**
+ * Sends `request` now, before the app is ready to; the first identical request the app sends gets
+ * this answer instead of going out again (within 15 s). Only for requests that change nothing.
+ */
+export function primeRequest(request: HttpRequest): Promise<HttpResponse> {
+  const key = keyOf(request)
+  const work = trackRequest(sendNow(request))
+  primed.set(key, work)
+  setTimeout(() => primed.get(key) === work && primed.delete(key), PRIMED_FOR_MS)
+  // a failure is the claiming request's to report
+  work.catch(() => {})
+  return work
+}
+
 export const webHttp: Http = {
-  // the idle prefetch waits while any request is under way
-  send: (request) => trackRequest(sendNow(request)),
+  send(request) {
+    const key = keyOf(request)
+    const early = primed.get(key)
+    if (early) {
+      primed.delete(key)
+      return early
+    }
+    // the idle prefetch waits while any request is under way
+    return trackRequest(sendNow(request))
+  },
 }
