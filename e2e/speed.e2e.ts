@@ -69,16 +69,16 @@ test('without a session the app opens on login, its logo asked for at once, and 
   expect(await page.locator('.login__logo').getAttribute('width')).toBe('100')
 })
 
-test('a settled screen prefetches the screens it leads to and its controls, and opens them from the cache', async ({ page }) => {
+test('a settled screen gets the screens it leads to and its controls ready, and opens them from the cache', async ({ page }) => {
   await signIn(page, SEED.shopManager.ygbianhao)
   const plan = await chunkPlan(page)
   const file = (route: string, part: 0 | 1) => plan.pages[route][part].map((i) => plan.files[i])
   const prefetched = () => page.locator('link[rel="prefetch"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
-  // what is not prefetched is on the page already (home and login share some parts)
+  // every file the page holds or has asked for
   const fetched = () => page.locator('link[href], script[src]').evaluateAll((els) => els.map((el) => new URL((el as HTMLLinkElement).href || (el as HTMLScriptElement).src).pathname))
-  await expect.poll(prefetched).toContain(file('pages/approve/shenpi', 0)[0])
-  expect(await fetched()).toEqual(expect.arrayContaining(file('pages/approve/shenpi', 0)))
+  // a small next screen is loaded ahead, its files asked for by the page itself
   expect(plan.pages['pages/home/index'][2]).toContain('pages/approve/shenpi')
+  await expect.poll(fetched).toEqual(expect.arrayContaining(file('pages/approve/shenpi', 0)))
 
   // the deal form's calendar and chooser come once the form is shown, before anyone opens them
   const form = await openAddDeal(page, '售单')

@@ -157,7 +157,8 @@ async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, d
       const check = () => {
         const pageEl = [...document.querySelectorAll('.oa-page[data-page="${route}"]')].find((el) => el.style.display !== 'none')
         const target = pageEl && pageEl.querySelector(${JSON.stringify(drawn)})
-        if (w.__tap !== undefined && target && target.offsetParent !== null) {
+        // drawn and shown: laid out, and not held unseen while its answers come
+        if (w.__tap !== undefined && target && target.offsetParent !== null && getComputedStyle(target).visibility === 'visible') {
           // this frame shows it: a message posted now is handled once the frame has been painted
           const channel = new MessageChannel()
           channel.port1.onmessage = () => resolve(performance.now())
@@ -509,6 +510,11 @@ function print() {
   for (const r of rows) console.log(line(head.map((k) => r[k])))
 }
 
+/** `npm run bench -- taps lighthouse` runs only those parts: sizes, taps, lighthouse, backend */
+const PARTS = ['sizes', 'taps', 'lighthouse', 'backend'] as const
+const wanted = new Set(process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a)))
+const runs = (part: (typeof PARTS)[number]) => wanted.size === 0 || wanted.has(part)
+
 async function main() {
   const exe = findChromium()
   if (!exe) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
@@ -519,17 +525,19 @@ async function main() {
   try {
     const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() })
     try {
-      await sizeBudgets(browser, backend.base)
-      await tapBudgets(browser, backend.base)
+      if (runs('sizes')) await sizeBudgets(browser, backend.base)
+      if (runs('taps')) await tapBudgets(browser, backend.base)
     } finally {
       await browser.close()
     }
-    await lighthouseBudgets(exe, backend.base)
+    if (runs('lighthouse')) await lighthouseBudgets(exe, backend.base)
   } finally {
     await stopGroup(backend.child)
   }
-  await throughputBudget()
-  await versionUnderSignInFlood()
+  if (runs('backend')) {
+    await throughputBudget()
+    await versionUnderSignInFlood()
+  }
 
   print()
   const left = [...started].filter(([pid]) => groupAlive(pid)).map(([, name]) => name)

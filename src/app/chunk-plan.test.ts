@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { chunkPlan, type BuiltChunk } from './chunk-plan'
-import { filesToPrefetch } from '@/platform/web/prefetch'
+import { filesToPrefetch, screensToLoad } from '@/platform/web/prefetch'
 
 const chunk = (fileName: string, facade: string | null, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -60,8 +60,18 @@ describe('the chunk plan', () => {
     expect(files(plan.shell)).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css'])
   })
 
-  it('prefetches for a screen its later controls, the files of its next screens and the shell’s', () => {
-    expect(filesToPrefetch(plan, 'pages/home/index')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css', '/assets/shenpi.js', '/assets/markup.js'])
+  it('tells the size of each screen’s own code', () => {
+    const big = chunkPlan(BUILD.map((c) => (c.fileName === 'assets/shenpi.js' ? { ...c, code: 'x'.repeat(100 * 1024) } : c)), ROUTES, /src\/app\/start\.ts$/, '/')
+    expect(big.pages['pages/approve/shenpi'][3]).toBe(100)
+    expect(plan.pages['pages/approve/shenpi'][3]).toBe(1)
+    // a large next screen is fetched ahead; a small one is loaded instead
+    expect(filesToPrefetch(big, 'pages/home/index')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css', '/assets/shenpi.js', '/assets/markup.js'])
+    expect(screensToLoad(big, 'pages/home/index')).toEqual([])
+    expect(screensToLoad(plan, 'pages/home/index')).toEqual(['pages/approve/shenpi'])
+  })
+
+  it('prefetches for a screen its later controls and the shell’s', () => {
+    expect(filesToPrefetch(plan, 'pages/home/index')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css'])
     expect(filesToPrefetch(plan, 'pages/home/reimbursement/add')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css', '/assets/deal-calendar.js', '/assets/deal-calendar.css', '/assets/calendar.js'])
     expect(filesToPrefetch(plan, 'pages/unknown')).toEqual(files(plan.shell))
   })

@@ -75,7 +75,8 @@ export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], start
       if (loaded.has(file)) continue
       for (const m of byFile.get(file)?.code.matchAll(ROUTE_IN_CODE) ?? []) if (m[1] !== route && known.has(m[1])) leads.add(m[1])
     }
-    pages[route] = [ids(own), ids(later((x) => !!routeOf(x), [...own].filter((f) => !loaded.has(f)))), [...leads].sort()]
+    const size = [...own].filter((f) => !loaded.has(f)).reduce((n, f) => n + (byFile.get(f)?.code.length ?? 0), 0)
+    pages[route] = [ids(own), ids(later((x) => !!routeOf(x), [...own].filter((f) => !loaded.has(f)))), [...leads].sort(), Math.ceil(size / 1024)]
   }
   return { files, pages, shell: start ? ids(later(isView, closure(start.fileName))) : [] }
 }

@@ -1,5 +1,13 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
-import { trackRequest } from './prefetch'
+
+/** requests the app has sent and not yet seen answered */
+let inFlight = 0
+export const requestsInFlight = () => inFlight
+
+function trackRequest<T>(work: Promise<T>): Promise<T> {
+  inFlight++
+  return work.finally(() => inFlight--)
+}
 
 async function sendNow(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()

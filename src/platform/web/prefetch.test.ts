@@ -1,11 +1,14 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createPrefetcher, readPlan, trackRequest, whenSettled, PLAN_ELEMENT_ID, type ChunkPlan } from './prefetch'
+import { createPrefetcher, readPlan, whenSettled, PLAN_ELEMENT_ID, type ChunkPlan } from './prefetch'
+import { webHttp } from './http'
 
 const PLAN: ChunkPlan = {
-  files: ['/assets/shenpi.js', '/assets/shenpi.css', '/assets/calendar.js', '/assets/dialog.js', '/assets/home.js'],
+  files: ['/assets/shenpi.js', '/assets/shenpi.css', '/assets/calendar.js', '/assets/dialog.js', '/assets/home.js', '/assets/map.js'],
   pages: {
-    'pages/home/index': [[4], [], ['pages/approve/shenpi']],
-    'pages/approve/shenpi': [[0, 1], [2], ['pages/home/index']],
+    'pages/home/index': [[4], [], ['pages/approve/shenpi', 'pages/home/shopMap/index'], 6],
+    'pages/approve/shenpi': [[0, 1], [2], ['pages/home/index'], 8],
+    // a screen too large to load ahead: its files are only fetched
+    'pages/home/shopMap/index': [[5], [], [], 200],
   },
   shell: [3],
 }
@@ -28,12 +31,19 @@ describe('the idle prefetch', () => {
   it('fetches each file once, at the lowest priority, skipping what the page has already loaded', () => {
     document.head.innerHTML = '<link rel="modulepreload" href="/assets/home.js">'
     const p = createPrefetcher(PLAN, document)
-    expect(p.prefetch('pages/home/index')).toEqual(['/assets/dialog.js', '/assets/shenpi.js', '/assets/shenpi.css'])
+    expect(p.prefetch('pages/home/index')).toEqual(['/assets/dialog.js', '/assets/map.js'])
     // the list's calendar comes when the list itself is shown; home and the dialog are there already
     expect(p.prefetch('pages/approve/shenpi')).toEqual(['/assets/calendar.js'])
     expect(p.prefetch('pages/approve/shenpi')).toEqual([])
-    expect(prefetched()).toEqual(['/assets/dialog.js', '/assets/shenpi.js', '/assets/shenpi.css', '/assets/calendar.js'])
+    expect(prefetched()).toEqual(['/assets/dialog.js', '/assets/map.js', '/assets/calendar.js'])
     expect(createPrefetcher(null, document).prefetch('pages/home/index')).toEqual([])
+  })
+
+  it('loads ahead, once, the small screens a screen leads to', () => {
+    const p = createPrefetcher(PLAN, document)
+    expect(p.toLoad('pages/home/index')).toEqual(['pages/approve/shenpi'])
+    expect(p.toLoad('pages/home/index')).toEqual([])
+    expect(p.toLoad('pages/approve/shenpi')).toEqual(['pages/home/index'])
   })
 
   it('waits for the screen to settle: no request under way and no eager image loading', async () => {
@@ -42,14 +52,16 @@ describe('the idle prefetch', () => {
     const img = document.createElement('img')
     Object.defineProperty(img, 'complete', { configurable: true, get: () => false })
     document.getElementById('page')!.appendChild(img)
-    let answer: (v: unknown) => void = () => {}
-    const request = trackRequest(new Promise((r) => (answer = r)))
+    let answer: (v: Response) => void = () => {}
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+    const request = webHttp.send({ url: 'https://oa.test/api/ad/homead', method: 'GET', headers: {}, timeoutMs: 60000 })
     const ran = vi.fn()
     whenSettled(() => document.getElementById('page'), ran)
     await vi.advanceTimersByTimeAsync(1000)
     expect(ran).not.toHaveBeenCalled()
-    answer(null)
+    answer(new Response('{}'))
     await request
+    vi.unstubAllGlobals()
     await vi.advanceTimersByTimeAsync(1000)
     expect(ran).not.toHaveBeenCalled()
     Object.defineProperty(img, 'complete', { get: () => true })

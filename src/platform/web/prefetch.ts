@@ -1,12 +1,14 @@
-// When a screen has been drawn and the browser has nothing left to do, fetch what the user may
-// open next: the controls this screen loads on first use (calendar, pickers, map), the screens it
-// leads to, and the shell's own dialog and picture viewer. Fetched at the lowest priority into the
-// HTTP cache, never run: a screen opened later starts from cached files.
+// When a screen has been drawn and the browser has nothing left to do, get ready what the user may
+// open next. The screens it leads to are loaded, one per idle moment, so that their first opening
+// is as quick as a later one (a large one is only fetched). The controls it loads on first use
+// (calendar, pickers, map) and the shell's dialog and picture viewer are fetched at the lowest
+// priority into the HTTP cache, not run.
+import { requestsInFlight } from './http'
 
-/** per route: [files it needs, files of what it loads on first use, routes it leads to]; files by their index in `files` */
+/** per route: [files it needs, files of what it loads on first use, routes it leads to, KB of its own code]; files by their index in `files` */
 export interface ChunkPlan {
   files: string[]
-  pages: Record<string, [number[], number[], string[]]>
+  pages: Record<string, [number[], number[], string[], number]>
   /** what the shell itself loads on first use */
   shell: number[]
 }
@@ -24,24 +26,33 @@ export function readPlan(doc: Document = document): ChunkPlan | null {
   }
 }
 
-/** the files to fetch for a screen: what it loads later, the screens it leads to, and the shell's controls */
+/** a screen with more code than this (KB, before compression) is fetched ahead, not loaded */
+export const WARM_LIMIT_KB = 60
+
+/** the screens `route` leads to that are small enough to load ahead */
+export function screensToLoad(plan: ChunkPlan, route: string): string[] {
+  return (plan.pages[route]?.[2] ?? []).filter((lead) => plan.pages[lead] && plan.pages[lead][3] <= WARM_LIMIT_KB)
+}
+
+/** the files to fetch for a screen: the shell's controls, its own, and those of the larger screens it leads to */
 export function filesToPrefetch(plan: ChunkPlan, route: string): string[] {
   const page = plan.pages[route]
-  const ids = [...plan.shell, ...(page?.[1] ?? []), ...(page?.[2] ?? []).flatMap((lead) => plan.pages[lead]?.[0] ?? [])]
+  const loaded = new Set(screensToLoad(plan, route))
+  const leads = (page?.[2] ?? []).filter((lead) => !loaded.has(lead))
+  const ids = [...plan.shell, ...(page?.[1] ?? []), ...leads.flatMap((lead) => plan.pages[lead]?.[0] ?? [])]
   return [...new Set(ids)].map((i) => plan.files[i]).filter(Boolean)
 }
 
 export function createPrefetcher(plan: ChunkPlan | null, doc: Document = document) {
   const asked = new Set<string>()
-  const present = (href: string) => {
-    const url = CSS.escape(href)
-    return !!doc.querySelector(`link[href="${url}"],script[src="${url}"]`) || [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href],script[src]')].some((el) => new URL('href' in el ? el.href : el.src, doc.baseURI).pathname === href)
-  }
+  const warmed = new Set<string>()
+  const present = () => new Set([...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href],script[src]')].map((el) => new URL('href' in el ? el.href : el.src, doc.baseURI).pathname))
   return {
     /** adds a prefetch for each file of `route`'s next steps not already loaded or asked for; returns them */
     prefetch(route: string): string[] {
       if (!plan) return []
-      const wanted = filesToPrefetch(plan, route).filter((href) => !asked.has(href) && !present(href))
+      const there = present()
+      const wanted = filesToPrefetch(plan, route).filter((href) => !asked.has(href) && !there.has(href))
       for (const href of wanted) {
         asked.add(href)
         const link = doc.createElement('link')
@@ -52,14 +63,14 @@ export function createPrefetcher(plan: ChunkPlan | null, doc: Document = documen
       }
       return wanted
     },
+    /** the screens `route` leads to that are to be loaded ahead and have not been yet */
+    toLoad(route: string): string[] {
+      if (!plan) return []
+      const next = screensToLoad(plan, route).filter((lead) => !warmed.has(lead))
+      next.forEach((lead) => warmed.add(lead))
+      return next
+    },
   }
-}
-
-/** requests the app has sent and not yet seen answered */
-let inFlight = 0
-export function trackRequest<T>(work: Promise<T>): Promise<T> {
-  inFlight++
-  return work.finally(() => inFlight--)
 }
 
 const QUIET_CHECK_MS = 100
@@ -77,7 +88,7 @@ export function whenSettled(root: () => Element | null, fn: () => void, win: Win
   const loading = () => [...(root()?.querySelectorAll('img') ?? [])].some((img) => img.loading !== 'lazy' && !img.complete)
   const check = () => {
     if (cancelled) return
-    quietChecks = inFlight === 0 && !loading() ? quietChecks + 1 : 0
+    quietChecks = requestsInFlight() === 0 && !loading() ? quietChecks + 1 : 0
     if (quietChecks < 2 && Date.now() - started < GIVE_UP_MS) {
       timer = win.setTimeout(check, QUIET_CHECK_MS)
       return
@@ -95,8 +106,22 @@ export function whenSettled(root: () => Element | null, fn: () => void, win: Win
 
 let shared: ReturnType<typeof createPrefetcher> | null = null
 
-/** prefetches the next steps of `route` by the plan in index.html (none in development) */
-export function prefetchNext(route: string): string[] {
+/**
+ * Gets `route`'s next steps ready by the plan in index.html (nothing in development): fetches the
+ * files, and loads the screens with `load`, one per idle moment.
+ */
+export function prefetchNext(route: string, load: (route: string) => Promise<unknown>, win: Window & typeof globalThis = window) {
   shared ??= createPrefetcher(readPlan())
-  return shared.prefetch(route)
+  shared.prefetch(route)
+  const queue = shared.toLoad(route)
+  const idle = win.requestIdleCallback ?? ((cb: () => void) => win.setTimeout(cb, 1))
+  const step = () => {
+    const next = queue.shift()
+    if (!next) return
+    load(next).then(
+      () => idle(step, { timeout: 2000 }),
+      () => idle(step, { timeout: 2000 }),
+    )
+  }
+  idle(step, { timeout: 2000 })
 }
