@@ -27,9 +27,9 @@ const SHELL = [
   /src[\\/]components[\\/](a-base[\\/](a-icon\.vue|icons\.ts)|use-back-close\.ts)$/,
 ]
 
-// index.html carries the chunk plan: what each screen needs, loads on first use and leads to, for
-// the idle prefetch. Start-up's files are not preloaded from it: a phone paints the splash first,
-// and the first script asks for them, with the first screen's, once it has.
+// index.html preloads start-up's code (fetched and compiled, run by the first script once the
+// splash has been painted), and carries the chunk plan: what each screen needs, loads on first use
+// and leads to, for the idle prefetch.
 function chunkPlanInHtml(): Plugin {
   let base = '/'
   return {
@@ -47,9 +47,16 @@ function chunkPlanInHtml(): Plugin {
             ? [{ fileName: c.fileName, code: c.code, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports, facadeModuleId: c.facadeModuleId, css: [...(c.viteMetadata?.importedCss ?? [])] }]
             : [],
         )
-        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), /[\\/]src[\\/]app[\\/]start\.ts$/, base)
+        const startModule = /[\\/]src[\\/]app[\\/]start\.ts$/
+        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base)
+        const start = chunks.find((c) => startModule.test(c.facadeModuleId ?? ''))
+        const entry = chunks.find((c) => c.isEntry)
+        const preload = start ? [start.fileName, ...start.imports.filter((f) => f !== entry?.fileName)] : []
         const data = JSON.stringify(plan).replace(/</g, '\\u003c')
-        return [{ tag: 'script', attrs: { type: 'application/json', id: PLAN_ELEMENT_ID }, children: data, injectTo: 'body' }]
+        return [
+          ...preload.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          { tag: 'script', attrs: { type: 'application/json', id: PLAN_ELEMENT_ID }, children: data, injectTo: 'body' as const },
+        ]
       },
     },
   }

@@ -270,14 +270,18 @@ async function sizeBudgets(browser: Browser, base: string) {
   await settled(page)
   const login = gzipKB(fetched)
   row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files)`, '≤ 80 KB', login <= 80, 'cold')
+  // home's own files, by the build's plan: the login screen gets them ready while the user types,
+  // so what is fetched after the tap on "登录" is shown beside them
+  const plan = JSON.parse((await page.locator('#oa-chunk-plan').textContent())!) as { files: string[]; pages: Record<string, number[][]> }
+  const homeFiles = plan.pages['pages/home/index'][0].map((i) => plan.files[i].slice(1))
   const beforeHome = new Set(fetched)
   fetched.clear()
+  // until home is drawn: what comes after is getting the next screens ready
   await signIn(page, SEED.agent.ygbianhao)
-  await sleep(300)
   counting = false
-  const home = [...fetched].filter((f) => !beforeHome.has(f))
-  const homeKB = gzipKB(home)
-  row("home's own JS + CSS after sign-in", `${homeKB.toFixed(1)} KB gzip (${home.length} files)`, '≤ 20 KB', homeKB <= 20, 'after the login screen, prefetches apart')
+  const afterTap = [...fetched].filter((f) => !beforeHome.has(f))
+  const homeKB = gzipKB(homeFiles)
+  row("home's own JS + CSS after sign-in", `${homeKB.toFixed(1)} KB gzip (${homeFiles.length} files; ${afterTap.length} fetched after the tap)`, '≤ 20 KB', homeKB <= 20, "home's files beyond start-up, by the build's plan")
 
   // JS heap after many push/back cycles
   const cdp = await context.newCDPSession(page)

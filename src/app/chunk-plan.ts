@@ -2,9 +2,9 @@
 // and which screens it leads to. index.html carries the plan in a data block (which the content
 // security policy lets through), so that the page host can prefetch what comes next when idle.
 // The build config loads this file, hence the relative import with its extension.
-import type { ChunkPlan } from '../platform/web/prefetch.ts'
+import type { ChunkPlan } from '../platform/web/plan.ts'
 
-export { PLAN_ELEMENT_ID, type ChunkPlan } from '../platform/web/prefetch.ts'
+export { PLAN_ELEMENT_ID, type ChunkPlan } from '../platform/web/plan.ts'
 
 /** what the bundler tells of one chunk */
 export interface BuiltChunk {

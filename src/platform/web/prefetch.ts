@@ -4,17 +4,9 @@
 // (calendar, pickers, map) and the shell's dialog and picture viewer are fetched at the lowest
 // priority into the HTTP cache, not run.
 import { requestsInFlight } from './http'
+import { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
 
-/** per route: [files it needs, files of what it loads on first use, routes it leads to, KB of its own code]; files by their index in `files` */
-export interface ChunkPlan {
-  files: string[]
-  pages: Record<string, [number[], number[], string[], number]>
-  /** what the shell itself loads on first use */
-  shell: number[]
-}
-
-/** the id of index.html's data block that carries the plan (written by the build) */
-export const PLAN_ELEMENT_ID = 'oa-chunk-plan'
+export { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
 
 export function readPlan(doc: Document = document): ChunkPlan | null {
   const text = doc.getElementById(PLAN_ELEMENT_ID)?.textContent

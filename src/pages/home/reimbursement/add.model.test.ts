@@ -503,6 +503,9 @@ describe('add-deal form on screen', () => {
     })
     await settle()
     await nextTick()
+    // the part below the first screen is drawn a frame later
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await nextTick()
     return { ...t, w }
   }
   const labelled = (w: VueWrapper, text: string) => {
