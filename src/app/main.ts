@@ -1,8 +1,8 @@
-// The first script, which holds almost nothing: from a glance at the stores it asks for the first
-// screen's chunk (home for a stored session, else login and its logo) at once, opens the protected
-// store, and for a session sends home's banner request while the rest of start-up (start.ts, whose
-// files index.html preloads) is still on its way; the request client claims that answer. The
-// splash is painted before any of that runs.
+// The first script, which holds almost nothing. From a glance at the stores it asks at once for the
+// first screen's main image (login's logo, or home's first banner of the last start) and, for a
+// session, sends home's banner request as soon as the token is decrypted; the request client claims
+// that answer. Once the splash has been painted, it asks for the first screen's chunk (home for a
+// stored session, else login) and runs start.ts, whose code index.html preloads.
 import { checkApiBaseUrl } from './settings'
 import { HOME_PAGE, NETWORK_TIMEOUT, TAB_BAR } from './config'
 import { afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
