@@ -2,27 +2,88 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { offlineShell } from './scripts/build/offline-shell.ts'
+import { fontFreeIconCss } from './src/components/a-base/icons.ts'
+import { chunkPlan, PLAN_ELEMENT_ID } from './src/app/chunk-plan.ts'
+import { ROUTES } from './src/app/config.ts'
 
-// The kit's icon font ships inline; its fallback points at a third-party host, which the app never contacts.
-const localIconFont: Plugin = {
-  name: 'local-icon-font',
+// The kit's icons are drawn from the app's own SVG shapes: its stylesheet loses the font, whose
+// bytes every page paid for (and whose fallback points at a third-party host).
+const fontFreeIcons: Plugin = {
+  name: 'font-free-icons',
   enforce: 'pre',
   transform(code, id) {
     if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
-    return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    return { code: fontFreeIconCss(code), map: null }
   },
+}
+
+// What start-up and every screen share, in one chunk: a phone on a slow link pays a round trip per
+// file. The runtime, the tool service, the session API and page context, and the kit's core that
+// nearly every screen draws with (its helpers, icon, popup, loading, the swipe of home's banners,
+// and our icons). The rest of the kit comes with the screens that use it.
+const SHELL = [
+  /node_modules[\\/]@vue[\\/]/,
+  /src[\\/](utils[\\/](tool|richtext|value)|api[\\/]session|app[\\/](context|handoff)|platform[\\/](page|web[\\/]page-entry))\.ts$/,
+  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/,
+  /src[\\/]components[\\/](a-base[\\/](a-icon\.vue|icons\.ts)|use-back-close\.ts)$/,
+]
+
+// index.html preloads start-up's code (fetched and compiled, run by the first script once the
+// splash has been painted), and carries the chunk plan: what each screen needs, loads on first use
+// and leads to, for the idle prefetch.
+function chunkPlanInHtml(): Plugin {
+  let base = '/'
+  return {
+    name: 'chunk-plan',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).flatMap((c) =>
+          c.type === 'chunk'
+            ? [{ fileName: c.fileName, code: c.code, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports, facadeModuleId: c.facadeModuleId, css: [...(c.viteMetadata?.importedCss ?? [])] }]
+            : [],
+        )
+        const startModule = /[\\/]src[\\/]app[\\/]start\.ts$/
+        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base)
+        const start = chunks.find((c) => startModule.test(c.facadeModuleId ?? ''))
+        const entry = chunks.find((c) => c.isEntry)
+        const preload = start ? [start.fileName, ...start.imports.filter((f) => f !== entry?.fileName)] : []
+        const data = JSON.stringify(plan).replace(/</g, '\\u003c')
+        return [
+          ...preload.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          { tag: 'script', attrs: { type: 'application/json', id: PLAN_ELEMENT_ID }, children: data, injectTo: 'body' as const },
+        ]
+      },
+    },
+  }
 }
 
 export default defineConfig({
   plugins: [
-    localIconFont,
+    fontFreeIcons,
     // Kit components are imported by hand where used, with their style, so every name can be found with grep.
     vue(),
     offlineShell({ name: '泊川OA', shortName: '泊川OA', themeColor: '#508329', backgroundColor: '#F8F8F8', publicDir: fileURLToPath(new URL('./public', import.meta.url)) }),
+    chunkPlanInHtml(),
   ],
   // Composition API only: the Options API and the production devtools hooks are dropped from the runtime
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'shell', test: (id: string) => SHELL.some((re) => re.test(id)) }] },
+      },
+    },
+  },
   server: { proxy: { '/api': `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8081}`, '/media': `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8081}` } },
 })

@@ -1,6 +1,9 @@
-// Budgets, printed as a table (not a test): first-load size of the login screen, Lighthouse mobile
-// performance of the login screen and the home tab, tap-to-page time, JS heap over push/back cycles,
-// and the update check's latency under a flood of sign-ins.
+// The budgets a cheap phone and a bad network hold the app to, printed as a table (not a test):
+// what the login screen and home fetch, Lighthouse mobile on a cold login, a cold start onto home
+// and the taps into the approval list and the add-deal form, tap-to-drawn times at 4× CPU slowdown
+// against the backend's own answer time, JS heap over push/back cycles, and the demo backend's
+// throughput with sign-ins beside it. Every process it starts runs in a process group of its own
+// and is stopped, group and all, before it ends; it says so in its last line.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -8,14 +11,75 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
-import lighthouse from 'lighthouse'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import lighthouse, { startFlow } from 'lighthouse'
+// Lighthouse drives a page through Puppeteer, which it brings along
+import puppeteer from 'puppeteer-core'
 import { findChromium, chromiumArgs } from './chromium.ts'
 import { SEED } from '../demo-backend/db/seed-accounts.ts'
 import { DEFAULT_DEMO_PASSWORD } from '../demo-backend/settings.ts'
 
-const LOGIN_BUDGET_KB = 80
-const LIGHTHOUSE_BUDGET = 95
+const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
+const CPU_SLOWDOWN = 4
+const TAP_RUNS = 5
+const LIGHTHOUSE_RUNS = 3
+
+type Row = { budget: string; measured: string; limit: string; verdict: 'ok' | 'over' | '' ; how: string }
+const rows: Row[] = []
+const row = (budget: string, measured: string, limit: string, ok: boolean | null, how: string) =>
+  rows.push({ budget, measured, limit, verdict: ok === null ? '' : ok ? 'ok' : 'over', how })
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+// ---- processes: each in its own group, stopped group and all ----
+
+const started = new Map<number, string>()
+
+function startGroup(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true })
+  if (child.pid) started.set(child.pid, name)
+  return child
+}
+
+const groupAlive = (pid: number) => {
+  try {
+    process.kill(-pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+async function stopGroup(child: ChildProcess) {
+  const pid = child.pid
+  if (!pid) return
+  for (const [signal, wait] of [['SIGTERM', 5000], ['SIGKILL', 2000]] as const) {
+    if (!groupAlive(pid)) break
+    try {
+      process.kill(-pid, signal)
+    } catch {
+      // gone already
+    }
+    const end = Date.now() + wait
+    while (groupAlive(pid) && Date.now() < end) await sleep(50)
+  }
+}
+
+function killAllNow() {
+  for (const pid of started.keys()) {
+    try {
+      process.kill(-pid, 'SIGKILL')
+    } catch {
+      // gone already
+    }
+  }
+}
+process.on('exit', killAllNow)
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130))
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -27,6 +91,14 @@ function freePort(): Promise<number> {
   })
 }
 
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1')
+    socket.once('connect', () => (socket.destroy(), resolve(true)))
+    socket.once('error', () => resolve(false))
+  })
+}
+
 async function waitFor(url: string, ms = 30000) {
   const end = Date.now() + ms
   while (Date.now() < end) {
@@ -35,9 +107,356 @@ async function waitFor(url: string, ms = 30000) {
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 200))
+    await sleep(200)
   }
   throw new Error(`${url} did not come up`)
+}
+
+async function startBackend(env: NodeJS.ProcessEnv = {}) {
+  const port = await freePort()
+  const child = startGroup(`demo backend :${port}`, process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LOGIN_RATE_LIMIT: '0', ...env })
+  await waitFor(`http://127.0.0.1:${port}/`)
+  return { child, port, base: `http://localhost:${port}` }
+}
+
+// ---- the app in a browser ----
+
+const gzipKB = (files: Iterable<string>) => [...files].reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join('dist', f)), { level: 9 }).length, 0) / 1024
+
+async function signIn(page: Page, ygbianhao: string) {
+  await page.getByLabel('工号').fill(ygbianhao)
+  await page.getByLabel('密码').fill(PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+}
+
+const visible = (page: Page) => page.locator('.oa-page:visible')
+
+/** waits until no request has started for `quietMs` (the idle prefetch included) */
+async function settled(page: Page, quietMs = 800, maxMs = 15000) {
+  let last = Date.now()
+  const onRequest = () => (last = Date.now())
+  page.on('request', onRequest)
+  const end = Date.now() + maxMs
+  while (Date.now() - last < quietMs && Date.now() < end) await sleep(100)
+  page.off('request', onRequest)
+}
+
+/**
+ * Taps `tap` and measures, in the page, from the tap's event time to the end of the first frame
+ * that shows `drawn` inside the visible page `route`; with the backend's own time for `api`.
+ */
+async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, drawn: string, api: string) {
+  // in-page code as text: the script runner's helpers do not exist in the page
+  await page.evaluate(`(() => {
+    const w = window
+    performance.clearResourceTimings()
+    w.__tap = undefined
+    document.addEventListener('click', (e) => { if (w.__tap === undefined) w.__tap = e.timeStamp }, { capture: true, once: true })
+    w.__drawn = new Promise((resolve) => {
+      const check = () => {
+        const pageEl = [...document.querySelectorAll('.oa-page[data-page="${route}"]')].find((el) => el.style.display !== 'none')
+        const target = pageEl && pageEl.querySelector(${JSON.stringify(drawn)})
+        // drawn and shown: laid out, and not held unseen while its answers come
+        if (w.__tap !== undefined && target && target.offsetParent !== null && getComputedStyle(target).visibility === 'visible') {
+          // this frame shows it: a message posted now is handled once the frame has been painted
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now())
+          channel.port2.postMessage(0)
+        } else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+  })()`)
+  await tap()
+  return (await page.evaluate(`(async () => {
+    const at = await window.__drawn
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/${api}'))
+    const backend = answers.length ? Math.max(...answers.map((e) => e.responseEnd - e.requestStart)) : 0
+    return { ms: at - window.__tap, backend }
+  })()`)) as { ms: number; backend: number }
+}
+
+async function withSlowCpu<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  try {
+    return await work()
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+}
+
+const card = (page: Page) => visible(page).locator('.approval-card__open').first()
+
+async function tapBudgets(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  await page.goto(base)
+  // the shop manager's "我的审批" is not empty
+  await signIn(page, SEED.shopManager.ygbianhao)
+  const results: Record<string, { first: number[]; repeat: number[]; backend: number[] }> = {}
+  const keep = (name: string, kind: 'first' | 'repeat', m: { ms: number; backend: number }) => {
+    const r = (results[name] ??= { first: [], repeat: [], backend: [] })
+    r[kind].push(m.ms - m.backend)
+    r.backend.push(m.backend)
+  }
+  const HOME_TO_LIST = 'home → approval list'
+  const LIST_TO_DETAIL = 'approval list → detail'
+  const CHOOSER_TO_FORM = 'deal-kind chooser → add-deal form'
+  for (let run = 0; run < TAP_RUNS; run++) {
+    await withSlowCpu(page, async () => {
+      // a fresh start each run, so that every first opening is one; the idle prefetch has had its time
+      await page.reload()
+      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      await settled(page)
+      const openList = () => visible(page).getByRole('button', { name: '审批管理' }).click()
+      keep(HOME_TO_LIST, 'first', await tapToDrawn(page, openList, 'pages/approve/shenpi', '.approval-card', 'ywshenpi/index/ywsp/'))
+      await settled(page, 500)
+      keep(LIST_TO_DETAIL, 'first', await tapToDrawn(page, () => card(page).click(), 'pages/approve/shenpiDdetail', '.approval__content', 'ywshenpi/xiangqing/'))
+      // its back control opens a fresh list
+      await visible(page).getByRole('button', { name: '返回' }).click()
+      await visible(page).locator('.approval-card').first().waitFor()
+      keep(LIST_TO_DETAIL, 'repeat', await tapToDrawn(page, () => card(page).click(), 'pages/approve/shenpiDdetail', '.approval__content', 'ywshenpi/xiangqing/'))
+      await page.goBack()
+      await visible(page).locator('.approval-card').first().waitFor()
+      await visible(page).getByRole('button', { name: '返回' }).click()
+      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      keep(HOME_TO_LIST, 'repeat', await tapToDrawn(page, openList, 'pages/approve/shenpi', '.approval-card', 'ywshenpi/index/ywsp/'))
+      await visible(page).getByRole('button', { name: '返回' }).click()
+      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+
+      await visible(page).getByRole('button', { name: '报单管理' }).click()
+      await visible(page).getByRole('heading', { name: '报单管理' }).waitFor()
+      await settled(page, 500)
+      for (const kind of ['first', 'repeat'] as const) {
+        await visible(page).getByRole('button', { name: '新增报单' }).click()
+        const choice = page.getByRole('button', { name: /：售单$/ })
+        await choice.waitFor()
+        await sleep(400)
+        keep(CHOOSER_TO_FORM, kind, await tapToDrawn(page, () => choice.click(), 'pages/home/reimbursement/add', 'button[aria-label^="成交时间:"]', 'fangyuan/addesfy'))
+        await visible(page).getByRole('button', { name: '返回' }).click()
+        await visible(page).getByRole('heading', { name: '报单管理' }).waitFor()
+      }
+      await visible(page).getByRole('button', { name: '返回' }).click()
+      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+    })
+  }
+  for (const [name, r] of Object.entries(results)) {
+    const backend = median(r.backend)
+    const first = median(r.first)
+    const repeat = median(r.repeat)
+    row(`tap to first drawn frame, ${name}, first opening`, `${(first + backend).toFixed(0)} ms (backend ${backend.toFixed(0)} ms, +${first.toFixed(0)} ms)`, 'backend + 100 ms', first <= 100, `${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS}, fresh start each`)
+    row(`tap to first drawn frame, ${name}, repeat`, `${(repeat + backend).toFixed(0)} ms (backend ${backend.toFixed(0)} ms, +${repeat.toFixed(0)} ms)`, 'backend + 50 ms', repeat <= 50, `${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS}`)
+  }
+  await context.close()
+}
+
+async function sizeBudgets(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const fetched = new Set<string>()
+  let counting = true
+  page.on('request', async (r) => {
+    const u = new URL(r.url())
+    if (!counting || u.origin !== base || !/\.(js|css)$/.test(u.pathname)) return
+    const purpose = (await r.allHeaders().catch(() => ({}) as Record<string, string>))['sec-purpose'] ?? ''
+    // the idle prefetch is what comes next, not what this screen needs
+    if (!purpose.includes('prefetch')) fetched.add(u.pathname.slice(1))
+  })
+  await page.goto(base)
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  await settled(page)
+  const login = gzipKB(fetched)
+  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files)`, '≤ 80 KB', login <= 80, 'cold')
+  // home's own files, by the build's plan: the login screen gets them ready while the user types,
+  // so what is fetched after the tap on "登录" is shown beside them
+  const plan = JSON.parse((await page.locator('#oa-chunk-plan').textContent())!) as { files: string[]; pages: Record<string, number[][]> }
+  const homeFiles = plan.pages['pages/home/index'][0].map((i) => plan.files[i].slice(1))
+  const beforeHome = new Set(fetched)
+  fetched.clear()
+  // until home is drawn: what comes after is getting the next screens ready
+  await signIn(page, SEED.agent.ygbianhao)
+  counting = false
+  const afterTap = [...fetched].filter((f) => !beforeHome.has(f))
+  const homeKB = gzipKB(homeFiles)
+  row("home's own JS + CSS after sign-in", `${homeKB.toFixed(1)} KB gzip (${homeFiles.length} files; ${afterTap.length} fetched after the tap)`, '≤ 20 KB', homeKB <= 20, "home's files beyond start-up, by the build's plan")
+
+  // JS heap after many push/back cycles
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+  }
+  const cycle = async () => {
+    await visible(page).getByRole('button', { name: '规章制度' }).click()
+    await visible(page).getByRole('heading', { name: '公司规章制度' }).waitFor()
+    await visible(page).getByRole('button', { name: '返回' }).click()
+    await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+  }
+  for (let i = 0; i < 100; i++) await cycle()
+  const heapBefore = await heap()
+  for (let i = 0; i < 100; i++) await cycle()
+  const heapAfter = await heap()
+  row('JS heap after 100 push/back cycles', `${heapBefore.toFixed(2)} → ${heapAfter.toFixed(2)} MB`, 'no growth (< 0.5 MB)', heapAfter - heapBefore < 0.5, 'after 100 warm-up cycles')
+  await context.close()
+}
+
+// ---- Lighthouse ----
+
+async function lighthouseBudgets(exe: string, base: string) {
+  const debugPort = await freePort()
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-bench-'))
+  const chrome = startGroup('chromium for Lighthouse', exe, [...chromiumArgs(), '--headless=new', `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'])
+  try {
+    await waitFor(`http://127.0.0.1:${debugPort}/json/version`)
+    const flags = { port: debugPort, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] }
+    const navigation = async (runFlags: object) => {
+      const scores: number[] = []
+      const lcps: number[] = []
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const result = await lighthouse(`${base}/`, { ...flags, ...runFlags })
+        scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+        lcps.push(result?.lhr.audits['largest-contentful-paint'].numericValue ?? NaN)
+      }
+      return { score: median(scores), lcp: median(lcps), scores }
+    }
+
+    // cold: every store of the origin and the HTTP cache cleared before each run
+    const login = await navigation({ clearStorageTypes: ['all'] })
+    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
+
+    // sign in inside that browser; Lighthouse's own reset then clears the HTTP cache and keeps the session's stores
+    const attached = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
+    const p = await attached.contexts()[0].newPage()
+    await p.goto(base)
+    await signIn(p, SEED.shopManager.ygbianhao)
+    // a returning agent: one start has been made since the sign-in (it remembers home's first banner)
+    await p.reload()
+    await visible(p).locator('.home__banner').first().waitFor()
+    await settled(p)
+    await p.close()
+    await attached.close()
+    const home = await navigation({})
+    row('Lighthouse mobile performance, cold start onto home', `${home.score} (runs ${home.scores.join(', ')})`, '≥ 98', home.score >= 98, `cold: HTTP cache cleared, stored session (a start made before), median of ${LIGHTHOUSE_RUNS}`)
+    row('LCP of the cold start onto home', `${(home.lcp / 1000).toFixed(2)} s`, '≤ 1.5 s', home.lcp <= 1500, 'simulated slow 4G and 4× CPU (Lighthouse mobile)')
+
+    // the taps into a screen, as timespans over a started app
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${debugPort}`, defaultViewport: null })
+    const timespan = async (name: string, open: (pg: import('puppeteer-core').Page) => Promise<void>, tap: (pg: import('puppeteer-core').Page) => Promise<void>, drawn: string) => {
+      const scores: number[] = []
+      const cls: number[] = []
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const pg = await browser.newPage()
+        await pg.goto(`${base}/`)
+        await pg.waitForSelector('.oa-page h2')
+        await open(pg)
+        await sleep(1500)
+        const flow = await startFlow(pg, { flags: { onlyCategories: ['performance'], throttlingMethod: 'devtools', screenEmulation: { mobile: true, width: 375, height: 667, deviceScaleFactor: 2, disabled: false } } })
+        await flow.startTimespan({ name })
+        await tap(pg)
+        await pg.waitForSelector(drawn, { visible: true })
+        await sleep(1000)
+        await flow.endTimespan()
+        const lhr = (await flow.createFlowResult()).steps[0].lhr
+        scores.push(Math.round((lhr.categories.performance.score ?? 0) * 100))
+        cls.push(lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN)
+        await pg.close()
+      }
+      return { score: median(scores), scores, cls: median(cls) }
+    }
+    const click = async (pg: import('puppeteer-core').Page, text: string) => {
+      const button = await pg.waitForSelector(`::-p-xpath(//div[contains(@class,"oa-page") and not(contains(@style,"none"))]//button[normalize-space()="${text}"])`)
+      await button!.click()
+    }
+    const list = await timespan('approval list', async () => {}, (pg) => click(pg, '审批管理'), '.oa-page[data-page="pages/approve/shenpi"] .approval-card')
+    row('Lighthouse mobile performance, approval list', `${list.score} (runs ${list.scores.join(', ')}; CLS ${list.cls.toFixed(3)})`, '≥ 98', list.score >= 98, `timespan from the tap on a started app (warm), devtools throttling, median of ${LIGHTHOUSE_RUNS}`)
+    const form = await timespan(
+      'add-deal form',
+      async (pg) => {
+        await click(pg, '报单管理')
+        await pg.waitForSelector('button[aria-label="新增报单"]', { visible: true })
+        await (await pg.$('button[aria-label="新增报单"]'))!.click()
+        await pg.waitForSelector('::-p-xpath(//button[contains(., "：售单")])', { visible: true })
+      },
+      async (pg) => (await pg.waitForSelector('::-p-xpath(//button[contains(., "：售单")])'))!.click(),
+      '.oa-page[data-page="pages/home/reimbursement/add"] button[aria-label^="房屋类型:"]',
+    )
+    row('Lighthouse mobile performance, add-deal form', `${form.score} (runs ${form.scores.join(', ')}; CLS ${form.cls.toFixed(3)})`, '≥ 98', form.score >= 98, `timespan from the tap on a started app (warm), devtools throttling, median of ${LIGHTHOUSE_RUNS}`)
+    await browser.disconnect()
+  } finally {
+    await stopGroup(chrome)
+    fs.rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+// ---- the demo backend's throughput ----
+
+function get(agent: http.Agent, url: string, headers: Record<string, string> = {}): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers }, (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () => resolve(JSON.parse(body)))
+      })
+      .on('error', reject)
+  })
+}
+
+function post(agent: http.Agent, url: string, form: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(form) } }, (res) => {
+      let body = ''
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve(JSON.parse(body)))
+    })
+    req.on('error', reject)
+    req.end(form)
+  })
+}
+
+const LIST_CLIENTS = 16
+const SIGN_IN_CLIENTS = 16
+const PHASE_MS = 3000
+
+async function throughputBudget() {
+  const backend = await startBackend()
+  const api = `http://127.0.0.1:${backend.port}/api/`
+  const agent = new http.Agent({ keepAlive: true, maxSockets: LIST_CLIENTS + SIGN_IN_CLIENTS })
+  try {
+    const login = (await post(agent, `${api}login/`, `bianhao=${SEED.shopManager.ygbianhao}&password=${encodeURIComponent(PASSWORD)}`)) as { data: { Accept: string } }
+    const token = login.data.Accept
+    const phase = async (withSignIns: boolean) => {
+      const end = Date.now() + PHASE_MS
+      let lists = 0
+      let signIns = 0
+      const listLoop = async () => {
+        while (Date.now() < end) {
+          const answer = (await get(agent, `${api}ywshenpi/index/ywsp/?type=0&p=1`, { Accept: token })) as { code: number }
+          if (answer.code === 1) lists++
+        }
+      }
+      // unknown numbers: every sign-in still hashes its password
+      const signInLoop = async (i: number) => {
+        while (Date.now() < end) {
+          await post(agent, `${api}login/`, `bianhao=9${String(i).padStart(3, '0')}&password=guess`)
+          signIns++
+        }
+      }
+      await Promise.all([...Array.from({ length: LIST_CLIENTS }, listLoop), ...(withSignIns ? Array.from({ length: SIGN_IN_CLIENTS }, (_, i) => signInLoop(i)) : [])])
+      return { lists: lists / (PHASE_MS / 1000), signIns: signIns / (PHASE_MS / 1000) }
+    }
+    await phase(false)
+    const alone = await phase(false)
+    const beside = await phase(true)
+    row('approval list requests/s, alone', `${alone.lists.toFixed(0)} /s`, '—', null, `${LIST_CLIENTS} clients, ${PHASE_MS / 1000} s`)
+    row('approval list requests/s, sign-ins beside', `${beside.lists.toFixed(0)} /s (${beside.signIns.toFixed(0)} sign-ins/s)`, '≥ 50 % of alone', beside.lists >= alone.lists / 2, `${SIGN_IN_CLIENTS} sign-in clients beside, rate limit off`)
+  } finally {
+    agent.destroy()
+    await stopGroup(backend.child)
+  }
 }
 
 const FLOOD_SIGN_INS = 200
@@ -49,177 +468,94 @@ function p99(samples: number[]): number {
 }
 
 /**
- * version/'s latency, alone and while 200 sign-ins with unknown numbers run at once, against a
- * backend of its own started without the sign-in rate limit, so that every sign-in reaches scrypt.
- * The sign-ins' connections are opened first, so that all 200 reach the server together; a check
- * goes out every 20 ms on a connection of its own, whether the one before has been answered or not.
+ * version/'s latency, alone and while 200 sign-ins with unknown numbers run at once, so that every
+ * one reaches the password hash; a check goes out every 20 ms on a connection of its own.
  */
-async function versionUnderSignInFlood(): Promise<{ idle: number; flood: number; samples: number }> {
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LOGIN_RATE_LIMIT: '0' },
-    stdio: 'ignore',
-  })
-  const check = () => new Promise<number>((resolve, reject) => {
-    const t0 = performance.now()
-    http.get(`${base}/api/version/?version=110`, { agent: false }, (res) => {
-      res.resume()
-      res.on('end', () => resolve(performance.now() - t0))
-    }).on('error', reject)
-  })
+async function versionUnderSignInFlood() {
+  const backend = await startBackend()
+  const api = `http://127.0.0.1:${backend.port}/api/`
+  const check = () =>
+    new Promise<number>((resolve, reject) => {
+      const t0 = performance.now()
+      http
+        .get(`${api}version/?version=110`, { agent: false }, (res) => {
+          res.resume()
+          res.on('end', () => resolve(performance.now() - t0))
+        })
+        .on('error', reject)
+    })
   try {
-    await waitFor(`${base}/api/version/?version=110`)
     const idle: number[] = []
     for (let i = 0; i < 200; i++) idle.push(await check())
-    await Promise.all(Array.from({ length: FLOOD_SIGN_INS }, () => fetch(`${base}/api/version/?version=110`).then((r) => r.json())))
     let running = true
-    const flood = Promise.all(Array.from({ length: FLOOD_SIGN_INS }, (_, i) => fetch(`${base}/api/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `bianhao=9${String(i).padStart(3, '0')}&password=guess`,
-    }).then((r) => r.json()))).finally(() => { running = false })
+    const flood = Promise.all(
+      Array.from({ length: FLOOD_SIGN_INS }, (_, i) =>
+        fetch(`${api}login/`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `bianhao=9${String(i).padStart(3, '0')}&password=guess` }).then((r) => r.json()),
+      ),
+    ).finally(() => (running = false))
     const during: number[] = []
     const checks: Promise<number>[] = []
     while (running) {
       checks.push(check().then((ms) => during.push(ms)))
-      await new Promise((r) => setTimeout(r, 20))
+      await sleep(20)
     }
     await flood
     await Promise.all(checks)
-    return { idle: p99(idle), flood: p99(during), samples: during.length }
+    const worst = p99(during)
+    row(`version/ p99 under ${FLOOD_SIGN_INS} parallel sign-ins`, `${worst.toFixed(1)} ms (${during.length} checks; alone ${p99(idle).toFixed(1)} ms)`, `≤ ${FLOOD_P99_BUDGET_MS} ms`, worst <= FLOOD_P99_BUDGET_MS, 'rate limit off')
   } finally {
-    server.kill('SIGTERM')
+    await stopGroup(backend.child)
   }
 }
 
-async function signIn(page: Page) {
-  await page.getByLabel('工号').fill(SEED.agent.ygbianhao)
-  await page.getByLabel('密码').fill(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('heading', { name: '个人中心' }).waitFor()
+function print() {
+  const head: (keyof Row)[] = ['budget', 'measured', 'limit', 'verdict', 'how']
+  const titles: Record<keyof Row, string> = { budget: 'budget', measured: 'measured', limit: 'limit', verdict: '', how: 'how' }
+  const widths = head.map((k) => Math.max(titles[k].length, ...rows.map((r) => r[k].length)))
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+  console.log(line(head.map((k) => titles[k])))
+  console.log(line(widths.map((w) => '-'.repeat(w))))
+  for (const r of rows) console.log(line(head.map((k) => r[k])))
 }
+
+/** `npm run bench -- taps lighthouse` runs only those parts: sizes, taps, lighthouse, backend */
+const PARTS = ['sizes', 'taps', 'lighthouse', 'backend'] as const
+const wanted = new Set(process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a)))
+const runs = (part: (typeof PARTS)[number]) => wanted.size === 0 || wanted.has(part)
 
 async function main() {
   const exe = findChromium()
   if (!exe) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-  if (spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' }).status !== 0) throw new Error('build failed')
+  if (spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' }).status !== 0) throw new Error('build failed')
 
-  const port = await freePort()
-  const base = `http://localhost:${port}`
-  const server: ChildProcess = spawn('npx', ['tsx', 'demo-backend/main.ts'], { env: { ...process.env, PORT: String(port), DB: ':memory:' }, stdio: 'ignore' })
-  const rows: [string, string, string, string][] = []
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-bench-'))
+  const backend = await startBackend()
+  const ports = [backend.port]
   try {
-    await waitFor(base)
-
-    // 1. what the login screen fetches on first load, gzip-compressed as served
     const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() })
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
-    const assets = new Set<string>()
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (u.origin === base && /\.(js|css)$/.test(u.pathname)) assets.add(u.pathname)
-    })
-    await page.goto(base)
-    await page.getByRole('button', { name: '登录' }).waitFor()
-    await page.waitForLoadState('networkidle')
-    let bytes = 0
-    for (const a of assets) bytes += zlib.gzipSync(fs.readFileSync(path.join('dist', a)), { level: 9 }).length
-    const kb = bytes / 1024
-    rows.push(['login screen JS + CSS, gzip', `${kb.toFixed(1)} KB (${assets.size} files)`, `≤ ${LOGIN_BUDGET_KB} KB`, kb <= LOGIN_BUDGET_KB ? 'ok' : 'OVER'])
-
-    // 2. tap to next page drawn, and heap after many push/back cycles
-    await signIn(page)
-    const home = page.locator('.oa-page:visible')
-    const cdp = await page.context().newCDPSession(page)
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
-    }
-    const cycle = async () => {
-      const t0 = Date.now()
-      await home.getByRole('button', { name: '规章制度' }).click()
-      await page.locator('.oa-page:visible').getByRole('heading', { name: '公司规章制度' }).waitFor()
-      const took = Date.now() - t0
-      await page.locator('.oa-page:visible').getByRole('button', { name: '返回' }).click()
-      await page.locator('.oa-page:visible').getByRole('heading', { name: '个人中心' }).waitFor()
-      return took
-    }
-    // warm up first: caches and compiled code settle over the first cycles
-    for (let i = 0; i < 100; i++) await cycle()
-    const heapBefore = await heap()
-    const taps: number[] = []
-    for (let i = 0; i < 100; i++) taps.push(await cycle())
-    const heapAfter = await heap()
-    taps.sort((a, b) => a - b)
-    rows.push(['tap to next page drawn (median of 100)', `${taps[50]} ms`, '—', ''])
-    // a page that loads data: tap to drawn, against how long the backend's own answer took
-    const drawn: number[] = []
-    const answered: number[] = []
-    for (let i = 0; i < 20; i++) {
-      const t0 = Date.now()
-      const answer = page.waitForResponse((r) => r.url().includes('/api/ywshenpi/index/ywsp/'))
-      await home.getByRole('button', { name: '审批管理' }).click()
-      const res = await answer
-      const items = ((await res.json()).data?.list ?? []).length
-      await page.locator(`.oa-page:visible ${items ? '.approval-card' : '.van-empty'}`).first().waitFor()
-      drawn.push(Date.now() - t0)
-      const timing = res.request().timing()
-      answered.push(timing.responseEnd - timing.requestStart)
-      await page.locator('.oa-page:visible').getByRole('button', { name: '返回' }).click()
-      await page.locator('.oa-page:visible').getByRole('heading', { name: '个人中心' }).waitFor()
-    }
-    drawn.sort((a, b) => a - b)
-    answered.sort((a, b) => a - b)
-    rows.push(['tap to approval list drawn (median of 20)', `${drawn[10]} ms (backend answer ${answered[10].toFixed(0)} ms)`, '—', ''])
-    const growth = heapAfter - heapBefore
-    rows.push(['JS heap after 100 push/back cycles', `${heapBefore.toFixed(2)} → ${heapAfter.toFixed(2)} MB`, 'no growth', growth < 0.5 ? 'ok' : 'GROWS'])
-    await browser.close()
-
-    // 3. Lighthouse, mobile preset, against a Chromium that we start with a debugging port
-    const debugPort = await freePort()
-    const chrome = spawn(exe, [...chromiumArgs(), '--headless=new', `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' })
     try {
-      await waitFor(`http://127.0.0.1:${debugPort}/json/version`)
-      const flags = { port: debugPort, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] }
-      const login = await lighthouse(`${base}/`, flags)
-      const loginScore = Math.round((login?.lhr.categories.performance.score ?? 0) * 100)
-      rows.push(['Lighthouse mobile performance, login', String(loginScore), `≥ ${LIGHTHOUSE_BUDGET}`, loginScore >= LIGHTHOUSE_BUDGET ? 'ok' : 'UNDER'])
-
-      // sign in inside that browser, then measure a cold start that restores the session onto home
-      const attached = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
-      const p = await attached.contexts()[0].newPage()
-      await p.goto(base)
-      await signIn(p)
-      await p.close()
-      await attached.close()
-      const homeRun = await lighthouse(`${base}/`, { ...flags, disableStorageReset: true })
-      const homeScore = Math.round((homeRun?.lhr.categories.performance.score ?? 0) * 100)
-      rows.push(['Lighthouse mobile performance, home tab', String(homeScore), `≥ ${LIGHTHOUSE_BUDGET}`, homeScore >= LIGHTHOUSE_BUDGET ? 'ok' : 'UNDER'])
+      if (runs('sizes')) await sizeBudgets(browser, backend.base)
+      if (runs('taps')) await tapBudgets(browser, backend.base)
     } finally {
-      chrome.kill('SIGTERM')
+      await browser.close()
     }
-
-    // 4. the update check while a flood of sign-ins hashes passwords
-    const flood = await versionUnderSignInFlood()
-    rows.push([`version/ p99 under ${FLOOD_SIGN_INS} parallel sign-ins (rate limit off)`,
-      `${flood.flood.toFixed(1)} ms (${flood.samples} checks; alone ${flood.idle.toFixed(1)} ms)`,
-      `≤ ${FLOOD_P99_BUDGET_MS} ms`, flood.flood <= FLOOD_P99_BUDGET_MS ? 'ok' : 'OVER'])
+    if (runs('lighthouse')) await lighthouseBudgets(exe, backend.base)
   } finally {
-    server.kill('SIGTERM')
-    fs.rmSync(profile, { recursive: true, force: true })
+    await stopGroup(backend.child)
+  }
+  if (runs('backend')) {
+    await throughputBudget()
+    await versionUnderSignInFlood()
   }
 
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), ['budget', 'measured', 'limit', ''][i].length))
-  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
-  console.log(line(['budget', 'measured', 'limit', '']))
-  console.log(line(widths.map((w) => '-'.repeat(w))))
-  for (const r of rows) console.log(line(r))
+  print()
+  const left = [...started].filter(([pid]) => groupAlive(pid)).map(([, name]) => name)
+  const open = (await Promise.all(ports.map(portOpen))).some(Boolean)
+  console.log(`\nstarted ${started.size} process groups (${[...started.values()].join(', ')}); left running: ${left.length ? left.join(', ') : 'none'}${open ? '; the backend port still answers' : ''}`)
+  if (left.length || open) process.exitCode = 1
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (err) => {
     console.error(err)
     process.exit(1)

@@ -7,6 +7,8 @@ export const APP_NAME = '泊川OA'
 export const VERSION_NAME = '1.1.0'
 export const VERSION_CODE = 110
 export const ENTRY_PAGE = 'pages/login/index'
+/** where a stored session starts, as the entry page's restore would send it */
+export const HOME_PAGE = 'pages/home/index'
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',

@@ -1,6 +1,8 @@
 // What start-up provides to every page: the tool service and the page's own context.
 import { inject, type InjectionKey } from 'vue'
 import type { Tool } from '@/utils/tool'
+import { PAGE_ENTRY_KEY } from '@/platform/web/page-entry'
+import { takeHandOff } from './handoff'
 
 export const TOOL_KEY: InjectionKey<Tool> = Symbol('tool')
 
@@ -10,4 +12,9 @@ export function useTool(): Tool {
   const tool = inject(TOOL_KEY)
   if (!tool) throw new Error('the tool service is provided at start-up')
   return tool
+}
+
+/** the answer start-up already asked for on this page's behalf (see handoff.ts), or undefined */
+export function useHandOff<T>(name: string): Promise<T> | undefined {
+  return takeHandOff<T>(inject(PAGE_ENTRY_KEY, undefined), name)
 }

@@ -1,49 +1,48 @@
-// Start-up, in order: the tool service, the mounting operation, ace-alert, the control kit, then the App.
-import { createApp } from 'vue'
-import './global.css'
-import './theme.css'
-import App from './App.vue'
-import AceAlert from '@/components/AceAlert.vue'
-import { ENTRY_PAGE, NETWORK_TIMEOUT, ROUTES, VERSION_CODE, VERSION_NAME } from './config'
+// The first script, which holds almost nothing. From a glance at the stores it asks at once for the
+// first screen's main image (login's logo, or home's first banner of the last start) and, for a
+// session, sends home's banner request as soon as the token is decrypted; the request client claims
+// that answer. Once the splash has been painted, it asks for the first screen's chunk (home for a
+// stored session, else login) and runs start.ts, whose code index.html preloads.
 import { checkApiBaseUrl } from './settings'
-import { TOOL_KEY } from './context'
-import { createMounter } from './mount'
-import { PageNavigator } from '@/platform/navigator'
-import { createWebPlatform } from '@/platform/web'
-import { createTool } from '@/utils/tool'
-import { hideSplash } from '@/platform/web/splash'
-import { registerOfflineShell } from '@/platform/web/offline'
+import { HOME_PAGE, NETWORK_TIMEOUT, TAB_BAR } from './config'
+import { afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
+import { openSecureStore } from '@/platform/web/secure-store'
+import { primeRequest } from '@/platform/web/http'
+import type { SecureStore } from '@/platform/types'
 
-async function start() {
-  const base = checkApiBaseUrl(import.meta.env.VITE_API_BASE_URL, window.location.origin)
-  if (!base.ok) {
-    console.error(base.reason)
-    showStartupError('应用配置错误：接口地址无效，请联系管理员。')
-    return
-  }
-  const navigator = new PageNavigator(ROUTES)
-  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE } })
-  const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
+const onHome = storedSessionHint()
+// the login logo, or home's first banner as it was last time (the banners seldom change overnight)
+const firstImage = onHome ? rememberedFirstImage() : `${import.meta.env.BASE_URL}static/image/logo.png`
+if (firstImage) preloadImage(firstImage)
+// home stands on the tab bar: its icons are asked for now, not once the bar is drawn
+if (onHome) for (const tab of TAB_BAR.list) preloadImage(`${import.meta.env.BASE_URL}${tab.pagePath === HOME_PAGE ? tab.selectedIconPath : tab.iconPath}`, 'low')
 
-  const app = createApp(App, { navigator })
-  app.provide(TOOL_KEY, tool)
-  app.config.globalProperties.$tool = tool
-  const mountComponent = createMounter(app)
-  app.provide('mountComponent', mountComponent)
-  app.config.globalProperties.$mountComponent = mountComponent
-  // eslint-disable-next-line vue/component-definition-name-casing -- registered under its given name
-  app.component('ace-alert', AceAlert)
-  // Vant components are imported where used (tree-shaken), so installing the kit is the base style above.
-  app.mount('#app')
-  navigator.navigate('relaunch', `/${ENTRY_PAGE}`)
-  registerOfflineShell()
+const secure = openSecureStore()
+const base = checkApiBaseUrl(import.meta.env.VITE_API_BASE_URL, window.location.origin)
+
+/** home's banner request, exactly as the request client will send it, sent now */
+function askForBanners(store: SecureStore) {
+  const token = store.get('token')
+  if (!token || !base.ok) return
+  const banners = primeRequest({ url: `${base.url}ad/homead`, method: 'GET', headers: { Accept: token, 'Content-Type': 'application/x-www-form-urlencoded' }, timeoutMs: NETWORK_TIMEOUT.request })
+  banners.then(({ body }) => {
+    const first = (body as { data?: { img?: unknown }[] } | null)?.data?.[0]?.img
+    if (typeof first !== 'string') return
+    preloadImage(first)
+    rememberFirstImage(first)
+  }, () => {})
 }
 
-function showStartupError(text: string) {
-  hideSplash()
-  const box = document.getElementById('app')!
-  box.textContent = text
-  box.className = 'startup-error'
-}
-
-start()
+// the banner request goes out first (as soon as the token is decrypted, but no later than 100 ms);
+// the scripts follow once the splash has been painted
+const bannersAsked = onHome ? Promise.race([secure.then(askForBanners), new Promise((r) => setTimeout(r, 100))]) : Promise.resolve()
+afterFirstPaint(() =>
+  bannersAsked.then(() => {
+    // only a head start: a failed fetch is tried again, and reported, when the page is drawn
+    ;(onHome ? import('../pages/home/index.vue') : import('../pages/login/index.vue')).catch(() => {})
+    import('./start').then(
+      ({ start }) => start(secure),
+      (err) => console.error(err),
+    )
+  }),
+)

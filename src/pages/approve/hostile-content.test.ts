@@ -4,6 +4,8 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/RichText.vue'
+import MarkupText from '@/components/MarkupText.vue'
+import { parseAppMarkup } from '@/components/markup-text'
 import { cardContent } from './shenpi.model'
 import { detailContent } from './shenpiDdetail.model'
 
@@ -44,6 +46,23 @@ describe('hostile text in an approval', () => {
       expect([...root.querySelectorAll('*')].map((el) => el.tagName).filter((t) => t !== 'SPAN' && t !== 'BR')).toEqual([])
       expect(root.querySelectorAll('[style]')).toHaveLength(0)
       for (const text of pairs) expect(root.textContent).toContain(text)
+      expect((window as { __hit?: number }).__hit).toBeUndefined()
+      w.unmount()
+    }
+  })
+
+  it.each(PAYLOADS)('stays text when the screens draw it without the sanitiser: %s', async (payload) => {
+    for (const html of [cardContent(content(payload)), detailContent(content(payload))]) {
+      // the app's own markup: drawn as text nodes, never as HTML
+      expect(parseAppMarkup(html)).not.toBeNull()
+      const w = mount(MarkupText, { props: { html }, attachTo: document.body })
+      await new Promise((r) => setTimeout(r, 10))
+      const root = w.get('.rich-text').element as HTMLElement
+      expect([...root.querySelectorAll('*')].map((el) => el.tagName).filter((t) => t !== 'SPAN' && t !== 'BR')).toEqual([])
+      expect(root.querySelectorAll('[style]')).toHaveLength(0)
+      // the owner's text as typed ("#" and "," split the content), and the same tree the sanitiser would have drawn
+      if (!/[#,]/.test(payload)) expect(root.textContent).toContain(payload)
+      expect(root.innerHTML).toBe(mount(RichText, { props: { html } }).get('.rich-text').element.innerHTML)
       expect((window as { __hit?: number }).__hit).toBeUndefined()
       w.unmount()
     }

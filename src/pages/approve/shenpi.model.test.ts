@@ -1,6 +1,9 @@
 import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY, TOOL_KEY } from '@/app/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle, type SentRequest } from '../../../test/fake-platform'
 import { cardContent, stageTag, useApprovalList, type ApprovalItem } from './shenpi.model'
+import ApprovalListView from './shenpi.vue'
 
 const LIST = 'GET ywshenpi/index/ywsp/'
 
@@ -221,5 +224,36 @@ describe('approval list', () => {
     const t = open()
     t.page.back()
     expect(t.pages()).toEqual(['/pages/home/index'])
+  })
+})
+
+describe('approval list on screen', () => {
+  function mountList(answer: unknown) {
+    const t = createTestTool({ [LIST]: answer }, { token: 't' })
+    t.navigator.navigate('push', '/pages/approve/shenpi')
+    const w = mount(ApprovalListView, { global: { provide: { [TOOL_KEY as symbol]: t.tool, [PAGE_KEY as symbol]: { query: {}, path: 'pages/approve/shenpi', onReachBottom: () => {} } } } })
+    return { ...t, w }
+  }
+
+  it.each([
+    ['an empty list', ok({ list: [], totalpage: 0, intPage: 1 })],
+    ['no network', NETWORK_FAILURE],
+  ])('says "数据为空" only once the answer is in: %s', async (_n, body) => {
+    let arrive: (b: unknown) => void = () => {}
+    const { w } = mountList(() => new Promise((r) => (arrive = r)))
+    await settle()
+    expect(w.text()).not.toContain('数据为空')
+    arrive(body)
+    await settle()
+    expect(w.text()).toContain('数据为空')
+  })
+
+  it('draws a screenful of cards first and the rest a frame later', async () => {
+    const { w } = mountList(ok({ list: Array.from({ length: 7 }, () => item()), totalpage: 1, intPage: 1 }))
+    await settle()
+    expect(w.findAll('.approval-card')).toHaveLength(4)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await settle()
+    expect(w.findAll('.approval-card')).toHaveLength(7)
   })
 })

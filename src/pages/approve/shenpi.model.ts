@@ -46,6 +46,8 @@ export function useApprovalList(tool: Tool, query: Record<string, string> = {}) 
     detailList: list.items,
     totalpage,
     intPage: list.page,
+    /** a page is on its way: the list is not yet known to be empty */
+    loading: list.loading,
     list: [...TABS],
   })
 

@@ -20,6 +20,19 @@ describe('home page', () => {
     expect(t.requests[0]).toMatchObject({ method: 'GET', path: 'ad/homead', params: {} })
   })
 
+  it.each([
+    ['with a token it stays', { token: 't', storage: { userInfo: INFO, userId: 3 } }, ['/pages/home/index']],
+    ['without one it still leaves for login', { storage: { userInfo: INFO } }, ['/pages/login/index']],
+  ])('takes the banners start-up already asked for instead of asking again; %s', async (_n, options, pages) => {
+    const t = createTestTool({}, options)
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    const page = useHome(t.tool, { banners: Promise.resolve({ ok: true as const, data: BANNERS, msg: '' }) })
+    await settle()
+    expect(t.requests).toEqual([])
+    expect(page.state.swiperList.map((b) => b.image)).toEqual(['/m/1.png', '/m/2.png', '/m/3.png'])
+    expect(t.pages()).toEqual(pages)
+  })
+
   it('skips banner entries that are not records instead of dropping the whole list', async () => {
     const t = open({ 'GET ad/homead': ok([null, { img: '/m/1.png' }, 'x', { img: '/m/2.png' }]) })
     await settle()

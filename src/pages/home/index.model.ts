@@ -1,7 +1,7 @@
 // Home: the employee's card, the banners, the three function grids and the side menu with logout.
 import { reactive } from 'vue'
 import { sessionApi, type Banner, type StoredUser } from '@/api/session'
-import type { Tool } from '@/utils/tool'
+import type { Answer, Tool } from '@/utils/tool'
 import { records } from '@/utils/value'
 import { dropEmployeeDrafts } from '@/utils/drafts'
 import type { GridEntry } from '@/components/a-base/grid'
@@ -53,7 +53,12 @@ const ROW_TARGETS: Record<string, string> = {
   yinsitiaokuan: '/pages/home/slider/yinsi',
 }
 
-export function useHome(tool: Tool) {
+/** requests start-up has already sent for this page: the page takes their answers instead of asking again */
+export interface HomeHandOff {
+  banners?: Promise<Answer<unknown[]>>
+}
+
+export function useHome(tool: Tool, handed: HomeHandOff = {}) {
   const api = sessionApi(tool)
   const state = reactive({
     headerBg: { backgroundColor: '#EDEDED' },
@@ -70,7 +75,8 @@ export function useHome(tool: Tool) {
     const info = tool.uniGetStorage('userInfo')
     state.userInfo = info && typeof info === 'object' ? (info as StoredUser) : null
     if (!tool.uniGetStorage('token')) tool.uniReLaunch({ url: '/pages/login/index' })
-    api.banners().then((answer) => {
+    const banners = handed.banners ?? api.banners()
+    banners.then((answer) => {
       // an entry that is not a record has no image to show and is skipped
       if (answer.ok) state.swiperList = records<Banner>(answer.data).map((b) => ({ ...b, image: b.img }))
     })

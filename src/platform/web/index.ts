@@ -1,5 +1,5 @@
 // The web shell's platform: fetch, localStorage, the protected token store, Vant feedback, history-aware router.
-import type { Platform } from '../types'
+import type { Platform, SecureStore } from '../types'
 import type { PageNavigator } from '../navigator'
 import { webHttp } from './http'
 import { webStorage } from './storage'
@@ -13,16 +13,17 @@ export interface WebPlatformOptions {
   navigator: PageNavigator
   /** the installed version, as the app names it */
   version: { name: string; code: number }
+  /** the protected store, when the first script has already begun to open it */
+  secure?: Promise<SecureStore>
 }
 
-export async function createWebPlatform({ apiBaseUrl, navigator, version }: WebPlatformOptions): Promise<Platform> {
+export async function createWebPlatform({ apiBaseUrl, navigator, version, secure }: WebPlatformOptions): Promise<Platform> {
   const backHandlers = createBackHandlers()
-  const secure = await openSecureStore()
   return {
     apiBaseUrl,
     http: webHttp,
     storage: webStorage,
-    secure,
+    secure: await (secure ?? openSecureStore()),
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,

@@ -1,10 +1,10 @@
 // The session token is kept encrypted with a non-extractable AES-GCM key that lives in IndexedDB;
 // it is decrypted into memory at start-up, so localStorage never holds it in the clear.
 import type { SecureStore } from '../types'
+import { SECURE_PREFIX as PREFIX } from './first-screen'
 
 const DB_NAME = 'oa-keys'
 const KEY_ID = 'secure-store-key'
-const PREFIX = 'oa-secure:'
 
 function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

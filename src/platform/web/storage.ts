@@ -1,6 +1,5 @@
 import type { KeyValueStore } from '../types'
-
-const PREFIX = 'oa:'
+import { STORE_PREFIX as PREFIX } from './first-screen'
 
 export const webStorage: KeyValueStore = {
   getItem: (key) => localStorage.getItem(PREFIX + key),

@@ -503,6 +503,9 @@ describe('add-deal form on screen', () => {
     })
     await settle()
     await nextTick()
+    // the part below the first screen is drawn a frame later
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await nextTick()
     return { ...t, w }
   }
   const labelled = (w: VueWrapper, text: string) => {
@@ -510,6 +513,29 @@ describe('add-deal form on screen', () => {
     // the kit's label ids repeat under test; the label's `for` still names one input
     return label ? w.find(`#${label.attributes('for')}`) : undefined
   }
+
+  it.each([
+    ['come', ok(OPTIONS), true],
+    ['are refused', refuse('无权限'), false],
+    ['are lost', NETWORK_FAILURE, false],
+  ])('holds the house-type row in place while the option lists are on their way; it stays when they %s: %s', async (_n, answer, stays) => {
+    let arrive: (body: unknown) => void = () => {}
+    const t = open('租单', { 'GET fangyuan/addesfy': () => new Promise((resolve) => (arrive = resolve)) })
+    const w = mount(AddDeal, {
+      global: { provide: { [TOOL_KEY as symbol]: t.tool, [PAGE_KEY as symbol]: { query: { type: '租单' }, path: 'pages/home/reimbursement/add', onReachBottom: () => {} } } },
+    })
+    await settle()
+    const row = () => w.find('button[aria-label^="房屋类型:"]')
+    expect(row().exists()).toBe(true)
+    // an empty chooser would open from the held row
+    await row().trigger('click')
+    expect(w.findAllComponents({ name: 'LazyControl' }).map((c) => c.props('show'))).toEqual([false, false])
+    arrive(answer)
+    await settle()
+    await nextTick()
+    expect(row().exists()).toBe(stays)
+    w.unmount()
+  })
 
   it('names every input by its label', async () => {
     const { w } = await mountForm()

@@ -123,6 +123,8 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
     leixing: (query.type ?? null) as string | null,
     form,
     formSelectInfo,
+    /** the option lists are on their way: their rows are held in place meanwhile */
+    loadingOptions: true,
     fangType: false,
     show: false,
     commAdd: false,
@@ -165,6 +167,7 @@ export function useAddDeal(tool: Tool, query: Record<string, string | undefined>
 
   async function load() {
     const answer = await api.formOptions()
+    state.loadingOptions = false
     if (answer.ok) state.formSelectInfo = answer.data
     else if (answer.why === 'refused') state.formSelectInfo = 0
   }

@@ -1,0 +1,155 @@
+// What a cheap phone is spared: the login screen on a restored session, the icon font, heavy
+// controls before they are opened, and a form that jumps when its option lists arrive.
+import { test, expect, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import path from 'node:path'
+import { openAddDeal, signIn, SEED, visiblePage } from './support.ts'
+
+const assetPath = (url: string) => new URL(url).pathname
+
+/** the plan the build wrote into index.html: files per screen and what each leads to */
+async function chunkPlan(page: Page): Promise<{ files: string[]; pages: Record<string, [number[], number[], string[]]> }> {
+  return JSON.parse((await page.locator('#oa-chunk-plan').textContent())!)
+}
+
+function requestsFrom(page: Page) {
+  const seen: { url: string; at: number; done?: number }[] = []
+  page.on('request', (r) => seen.push({ url: assetPath(r.url()), at: Date.now() }))
+  page.on('requestfinished', (r) => {
+    const entry = [...seen].reverse().find((s) => s.url === assetPath(r.url()))
+    if (entry) entry.done = Date.now()
+  })
+  return seen
+}
+
+test('no stylesheet of the build holds a font', () => {
+  const dir = path.join('dist', 'assets')
+  const sheets = fs.readdirSync(dir).filter((f) => f.endsWith('.css'))
+  expect(sheets.length).toBeGreaterThan(5)
+  for (const file of sheets) {
+    const css = fs.readFileSync(path.join(dir, file), 'utf8')
+    expect(css, file).not.toMatch(/@font-face|data:(font|application\/(x-)?font)|\.(woff2?|ttf|otf|eot)\b/)
+  }
+})
+
+test("a stored session starts on home: no login chunk, no logo, and home's banners asked for while its chunk loads", async ({ page }) => {
+  await signIn(page, SEED.agent.ygbianhao)
+  const plan = await chunkPlan(page)
+  const files = (route: string) => plan.pages[route][0].map((i) => plan.files[i])
+  const homeChunk = files('pages/home/index').find((f) => f.endsWith('.js'))!
+  // a slow home chunk shows the order: the banner request does not wait for it
+  await page.route(`**${homeChunk}`, async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  const seen = requestsFrom(page)
+  await page.reload()
+  await expect(visiblePage(page).getByRole('heading', { name: '个人中心' })).toBeVisible()
+  await expect(visiblePage(page).locator('.home__banner').first()).toBeVisible()
+
+  const urls = seen.map((s) => s.url)
+  expect(urls.filter((u) => files('pages/login/index').includes(u) && u.includes('login'))).toEqual([])
+  expect(urls).not.toContain('/static/image/logo.png')
+  expect(urls).not.toContain('/api/version/')
+  const banners = seen.find((s) => s.url === '/api/ad/homead')!
+  const chunk = seen.find((s) => s.url === homeChunk)!
+  expect(banners.at).toBeLessThan(chunk.done!)
+  expect(urls.filter((u) => u === '/api/ad/homead')).toHaveLength(1)
+})
+
+test('without a session the app opens on login, its logo asked for at once, and checks for updates', async ({ page }) => {
+  const seen = requestsFrom(page)
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(page.getByText('版本:v1.1.0')).toBeVisible()
+  const urls = seen.map((s) => s.url)
+  expect(urls).toContain('/api/version/')
+  expect(urls.indexOf('/static/image/logo.png')).toBeGreaterThan(-1)
+  expect(await page.locator('link[rel="preload"][as="image"][href$="/static/image/logo.png"]').count()).toBe(1)
+  expect(await page.locator('.login__logo').getAttribute('width')).toBe('100')
+})
+
+test('a settled screen gets the screens it leads to and its controls ready, and opens them from the cache', async ({ page }) => {
+  await signIn(page, SEED.shopManager.ygbianhao)
+  const plan = await chunkPlan(page)
+  const file = (route: string, part: 0 | 1) => plan.pages[route][part].map((i) => plan.files[i])
+  const prefetched = () => page.locator('link[rel="prefetch"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  // every file the page holds or has asked for
+  const fetched = () => page.locator('link[href], script[src]').evaluateAll((els) => els.map((el) => new URL((el as HTMLLinkElement).href || (el as HTMLScriptElement).src).pathname))
+  // a small next screen is loaded ahead, its files asked for by the page itself
+  expect(plan.pages['pages/home/index'][2]).toContain('pages/approve/shenpi')
+  await expect.poll(fetched).toEqual(expect.arrayContaining(file('pages/approve/shenpi', 0)))
+
+  // the deal form's calendar and chooser come once the form is shown, before anyone opens them
+  const form = await openAddDeal(page, '售单')
+  await expect.poll(prefetched).toContain(file('pages/home/reimbursement/add', 1)[0])
+  expect(await fetched()).toEqual(expect.arrayContaining(file('pages/home/reimbursement/add', 1)))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const opened: { url: string; cached: boolean }[] = []
+  cdp.on('Network.responseReceived', (e) => {
+    if (/\/assets\/.+\.(js|css)$/.test(e.response.url)) opened.push({ url: assetPath(e.response.url), cached: !!(e.response.fromDiskCache || e.response.fromPrefetchCache) })
+  })
+  await form.getByRole('button', { name: '成交时间:' }).click()
+  await expect(page.locator('.van-calendar')).toBeVisible()
+  expect(opened.length).toBeGreaterThan(0)
+  expect(opened.filter((o) => !o.cached)).toEqual([])
+  await expect(page.locator('.van-calendar__header-title')).toHaveText('成交时间')
+})
+
+test('the deal form draws its house-type row before the option lists arrive and does not move when they do', async ({ page }) => {
+  await signIn(page, SEED.agent.ygbianhao)
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/fangyuan/addesfy**', async (route) => {
+    if (route.request().method() === 'GET') await held
+    await route.continue()
+  })
+  await visiblePage(page).getByRole('button', { name: '报单管理' }).click()
+  await visiblePage(page).getByRole('button', { name: '新增报单' }).click()
+  await page.getByRole('button', { name: /：售单$/ }).click()
+  const form = visiblePage(page)
+  const address = form.getByLabel('房屋地址:')
+  await expect(address).toBeVisible()
+  await expect(form.getByRole('button', { name: /^房屋类型:/ })).toBeVisible()
+  const before = await address.boundingBox()
+  const shifts = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) total += e.value
+        }).observe({ type: 'layout-shift', buffered: false })
+        setTimeout(() => resolve(total), 1500)
+      }),
+  )
+  const answered = page.waitForResponse((r) => r.url().includes('/api/fangyuan/addesfy'))
+  release()
+  await answered
+  expect(await shifts).toBe(0)
+  expect(await address.boundingBox()).toEqual(before)
+  // the remark box grows by CSS: no height written by script
+  expect(await form.getByLabel('备注:').getAttribute('style')).toBeNull()
+})
+
+test.describe('icons without a font', () => {
+  test("the kit's own icons and the app's are drawn", async ({ page }) => {
+    await signIn(page, SEED.agent.ygbianhao)
+    const form = await openAddDeal(page, '租单')
+    const arrow = form.locator('.van-field__right-icon .van-icon-arrow').first()
+    await expect(arrow).toBeVisible()
+    const drawn = await arrow.evaluate((el) => {
+      const before = getComputedStyle(el, '::before')
+      return { mask: before.maskImage || before.webkitMaskImage, width: before.width, size: getComputedStyle(el).fontSize, family: getComputedStyle(el).fontFamily }
+    })
+    expect(drawn.mask).toMatch(/^url\("data:image\/svg\+xml/)
+    expect(drawn.width).toBe(drawn.size)
+    expect(drawn.family).not.toContain('vant-icon')
+    await form.getByRole('button', { name: '成交时间:' }).click()
+    const close = page.locator('.van-calendar__close-icon, .van-popup__close-icon').first()
+    await expect(close).toBeVisible()
+    expect(await close.evaluate((el) => getComputedStyle(el, '::before').maskImage)).toMatch(/^url\(/)
+    const fonts = await page.evaluate(() => [...document.fonts].map((f) => f.family))
+    expect(fonts).toEqual([])
+  })
+})

@@ -1,0 +1,68 @@
+import { describe, it, expect } from 'vitest'
+import { createTestTool, ok, settle } from '../../test/fake-platform'
+import { useLogin } from '@/pages/login/index.model'
+import { useHome } from '@/pages/home/index.model'
+import type { Answer } from '@/utils/tool'
+import { hasStoredSession, openFirstPage } from './start'
+import { takeHandOff } from './handoff'
+
+const INFO = { id: 3, ygbianhao: '1001', ygmingcheng: '王芳' }
+const BANNERS = [{ img: 'https://oa.test/media/banners/banner-1.png' }, { img: 'https://oa.test/media/banners/banner-2.png' }]
+
+describe('start-up: the first page', () => {
+  it.each([
+    ['a token, a user id and a user record', { token: 't', storage: { userId: 3, userInfo: INFO } }, true],
+    ['a user id of 0', { token: 't', storage: { userId: 0, userInfo: INFO } }, true],
+    ['no token (after logout)', { storage: { userId: 3, userInfo: INFO, ygbianhao: '1001' } }, false],
+    ['an empty user id', { token: 't', storage: { userId: '', userInfo: INFO } }, false],
+    ['no user record', { token: 't', storage: { userId: 3 } }, false],
+    ['nothing', {}, false],
+  ])('with %s goes where the login page would send it', async (_n, stored, home) => {
+    const shell = createTestTool({ 'GET ad/homead': ok(BANNERS) }, stored)
+    expect(hasStoredSession(shell.tool)).toBe(home)
+    openFirstPage(shell.tool, shell.navigator)
+    await settle()
+
+    // the login page's own restore, opened on the same store
+    const login = createTestTool({ 'GET version/': { code: 1, msg: '', data: [] } }, stored)
+    login.navigator.navigate('relaunch', '/pages/login/index')
+    useLogin(login.tool)
+    await settle()
+    expect(shell.pages()).toEqual(login.pages())
+    expect(shell.pages()).toEqual([home ? '/pages/home/index' : '/pages/login/index'])
+    expect(shell.requests.map((r) => [r.method, r.path, r.params])).toEqual(home ? [['GET', 'ad/homead', {}]] : [])
+  })
+
+  it("asks for home's banners once, hands them to that page and shows the first image early", async () => {
+    const t = createTestTool({ 'GET ad/homead': ok(BANNERS) }, { token: 't', storage: { userId: 3, userInfo: INFO } })
+    const early: string[] = []
+    openFirstPage(t.tool, t.navigator, (url) => early.push(url))
+    const key = t.navigator.top!.key
+    const banners = takeHandOff<Answer<unknown[]>>(key, 'banners')
+    expect(banners).toBeDefined()
+    expect(takeHandOff(key, 'banners')).toBeUndefined()
+    const home = useHome(t.tool, { banners })
+    await settle()
+    expect(t.requests.filter((r) => r.path === 'ad/homead')).toHaveLength(1)
+    expect(home.state.swiperList.map((b) => b.image)).toEqual(BANNERS.map((b) => b.img))
+    expect(early).toEqual([BANNERS[0].img])
+  })
+
+  it('leaves nothing for a later home: after the backend ends the session, the next home asks itself', async () => {
+    const ended = (req: { headers: Record<string, string> }) => (req.headers.Accept === 'old' ? { code: -1, msg: '', data: null } : ok(BANNERS))
+    const t = createTestTool({ 'GET ad/homead': ended }, { token: 'old', storage: { userId: 3, userInfo: INFO } })
+    openFirstPage(t.tool, t.navigator)
+    const first = t.navigator.top!.key
+    await settle()
+    expect(t.pages()).toEqual(['/pages/login/index'])
+    expect(t.stored('token')).toBeUndefined()
+
+    t.tool.uniSetStorage('token', 'new')
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    expect(t.navigator.top!.key).not.toBe(first)
+    const home = useHome(t.tool, { banners: takeHandOff(t.navigator.top!.key, 'banners') })
+    await settle()
+    expect(t.requests.filter((r) => r.path === 'ad/homead')).toHaveLength(2)
+    expect(home.state.swiperList).toHaveLength(2)
+  })
+})

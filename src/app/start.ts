@@ -1,0 +1,78 @@
+// Start-up, in order: the tool service, the mounting operation, ace-alert, the control kit, then the
+// App on its first page: home for a stored session (with its banners already asked for), else login.
+import { createApp } from 'vue'
+import './global.css'
+import './theme.css'
+import App from './App.vue'
+import AceAlert from '@/components/AceAlert.vue'
+import { ENTRY_PAGE, HOME_PAGE, NETWORK_TIMEOUT, ROUTES, VERSION_CODE, VERSION_NAME } from './config'
+import { checkApiBaseUrl } from './settings'
+import { TOOL_KEY } from './context'
+import { handOff } from './handoff'
+import { createMounter } from './mount'
+import { sessionApi } from '@/api/session'
+import { PageNavigator } from '@/platform/navigator'
+import { createWebPlatform } from '@/platform/web'
+import { preloadImage } from '@/platform/web/first-screen'
+import { createTool, type Tool } from '@/utils/tool'
+import type { SecureStore } from '@/platform/types'
+import { records } from '@/utils/value'
+import { hideSplash } from '@/platform/web/splash'
+import { registerOfflineShell } from '@/platform/web/offline'
+
+/** the login page's restore rule: a token, a user id and a user record all stored */
+export function hasStoredSession(tool: Tool): boolean {
+  const userId = tool.uniGetStorage('userId')
+  return !!tool.uniGetStorage('token') && userId !== '' && userId !== null && !!tool.uniGetStorage('userInfo')
+}
+
+/**
+ * Opens the first page. A stored session goes straight to home, as the login page would send it,
+ * and home's banners are asked for now, while its chunk loads; they are handed to that page.
+ */
+export function openFirstPage(tool: Tool, navigator: PageNavigator, showImage: (url: string) => void = () => {}) {
+  if (!hasStoredSession(tool)) {
+    navigator.navigate('relaunch', `/${ENTRY_PAGE}`)
+    return
+  }
+  navigator.navigate('relaunch', `/${HOME_PAGE}`)
+  const banners = sessionApi(tool).banners()
+  handOff(navigator.top!.key, 'banners', banners)
+  banners.then((answer) => {
+    const first = answer.ok ? records<{ img?: unknown }>(answer.data)[0]?.img : undefined
+    if (typeof first === 'string' && first) showImage(first)
+  })
+}
+
+/** `secure`: the protected store, which the first script has begun to open */
+export async function start(secure?: Promise<SecureStore>) {
+  const base = checkApiBaseUrl(import.meta.env.VITE_API_BASE_URL, window.location.origin)
+  if (!base.ok) {
+    console.error(base.reason)
+    showStartupError('应用配置错误：接口地址无效，请联系管理员。')
+    return
+  }
+  const navigator = new PageNavigator(ROUTES)
+  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure })
+  const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
+
+  const app = createApp(App, { navigator })
+  app.provide(TOOL_KEY, tool)
+  app.config.globalProperties.$tool = tool
+  const mountComponent = createMounter(app)
+  app.provide('mountComponent', mountComponent)
+  app.config.globalProperties.$mountComponent = mountComponent
+  // eslint-disable-next-line vue/component-definition-name-casing -- registered under its given name
+  app.component('ace-alert', AceAlert)
+  // Vant components are imported where used (tree-shaken), so installing the kit is the base style above.
+  openFirstPage(tool, navigator, (url) => preloadImage(url))
+  app.mount('#app')
+  registerOfflineShell()
+}
+
+function showStartupError(text: string) {
+  hideSplash()
+  const box = document.getElementById('app')!
+  box.textContent = text
+  box.className = 'startup-error'
+}
