@@ -73,6 +73,8 @@ test('file a deal through the add-deal form with the keyboard alone', async ({ p
   /** a chooser opened from its row and confirmed on what it offers first */
   const choose = async (row: RegExp) => {
     await press(page, row)
+    // the chooser comes up with the focus in it
+    await expect(page.locator('.van-popup:visible :focus')).toHaveCount(1)
     await press(page, '确认')
   }
   const type = async (label: string, text: string) => {
@@ -88,6 +90,7 @@ test('file a deal through the add-deal form with the keyboard alone', async ({ p
   await type('客户电话:', '13900000002')
   await type('成交价格:', '2350000')
   await press(page, /^成交时间:/)
+  await expect(page.locator('.van-popup:visible :focus')).toHaveCount(1)
   await press(page, '确认')
   await expect(form.getByRole('button', { name: /^成交时间: \d{4}-\d{2}-\d{2}$/ })).toBeVisible()
 

@@ -19,15 +19,16 @@ export interface WebPlatformOptions {
 
 export async function createWebPlatform({ apiBaseUrl, navigator, version, secure }: WebPlatformOptions): Promise<Platform> {
   const backHandlers = createBackHandlers()
+  const store = await (secure ?? openSecureStore())
   return {
     apiBaseUrl,
     http: webHttp,
     storage: webStorage,
-    secure: await (secure ?? openSecureStore()),
+    secure: store,
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,
-    device: createWebDevice({ apiBaseUrl, token: () => secure.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL, backHandlers }),
+    device: createWebDevice({ apiBaseUrl, token: () => store.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL, backHandlers }),
     runtime: createWebRuntime(version),
     console,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
