@@ -55,6 +55,13 @@ export interface Screen {
 
 const tapButton = (name: string | RegExp) => (page: Page) => visiblePage(page).getByRole('button', { name }).first().click()
 
+/** a screen reached by its address in the running app, as a link pasted there would */
+export const byAddress = (route: string) => async (page: Page) => {
+  await home(page)
+  await page.goto(`/#/${route}`)
+  await expect(page).toHaveURL(new RegExp(`#/${route.replace(/[?]/g, '\\?')}$`))
+}
+
 /** every built screen with its main states */
 export const SCREENS: Screen[] = [
   { name: 'login', reach: async (page) => { await page.goto('/'); await expect(page.getByLabel('工号')).toBeVisible() }, open: { 'messages': (page) => page.getByRole('button', { name: '登录' }).click() } },
@@ -94,5 +101,9 @@ export const SCREENS: Screen[] = [
   { name: 'new houses', reach: tab('新房') },
   { name: 'new-house project', reach: async (page) => { await tab('新房')(page); await visiblePage(page).locator('.project-row').first().click() } },
   { name: 'address book', reach: tab('通讯录') },
+  { name: 'commission records', reach: byAddress('pages/commissie/commissie'), open: { 'messages': tapButton('保存') } },
+  { name: 'report management', reach: byAddress('pages/report/manage') },
+  { name: 'my reports', reach: byAddress('pages/report/myReport/myReport') },
+  { name: 'split page', reach: byAddress('pages/home/reimbursement/components/components') },
   { name: 'colleague card', reach: async (page) => { await tab('通讯录')(page); await visiblePage(page).locator('.mail-row').first().click() } },
 ]

@@ -3,7 +3,7 @@
 // indicator gone once the request has settled, and the request sent once. A screen joins with a row.
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { confirmPicker, openAddDeal, SEED, visiblePage } from './support.ts'
-import { firstApproval, firstDeal, fromGrid, fromMenu, grid, home, tab } from './screens.ts'
+import { byAddress, firstApproval, firstDeal, fromGrid, fromMenu, grid, home, tab } from './screens.ts'
 
 const FAILED = '请求失败，请重试'
 
@@ -74,7 +74,8 @@ const ROWS: Row[] = [
   },
   { screen: 'deal list', request: 'chengjiao/', reach: async (page) => { await home(page); await grid(page, '报单管理') } },
   { screen: 'deal detail', request: 'chengjiao/neirong/', reach: firstDeal },
-  { screen: 'add-deal options', request: 'fangyuan/addesfy', reach: async (page) => { await home(page); await openAddDeal(page, '售单') } },
+  // the form's own load may end the session at once, so nothing waits for the form to stand
+  { screen: 'add-deal options', request: 'fangyuan/addesfy', reach: async (page) => { await fromGrid('报单管理')(page); await visiblePage(page).getByRole('button', { name: '新增报单' }).click(); await page.getByRole('button', { name: '类型1：售单' }).click() } },
   {
     screen: 'add-deal filing', request: 'fangyuan/addesfy', method: 'POST', kind: 'action',
     reach: async (page) => {
@@ -144,6 +145,7 @@ const ROWS: Row[] = [
     },
     typed: { label: '旧密码', value: 'oa123456' },
   },
+  { screen: 'commission records', request: 'yongjin/daishou/', list: true, reach: byAddress('pages/commissie/commissie') },
   { screen: 'commission entry', request: 'rsdangan/xuanyongjin', list: true, reach: async (page) => { await home(page); const form = await openAddDeal(page, '售单'); await form.getByRole('button', { name: '中介类费用', exact: true }).click() } },
 ]
 

@@ -66,3 +66,41 @@ describe('start-up: the first page', () => {
     expect(home.state.swiperList).toHaveLength(2)
   })
 })
+
+describe('start-up: a page the address asks for', () => {
+  const SESSION = { token: 't', storage: { userId: 3, userInfo: INFO } }
+
+  it.each([
+    ['an approval', '/pages/approve/shenpiDdetail?id=12&current=0', ['/pages/home/index', '/pages/approve/shenpiDdetail?id=12&current=0']],
+    ['a screen no other screen opens', '/pages/commissie/commissie', ['/pages/home/index', '/pages/commissie/commissie']],
+    ['a tab', '/pages/mailList/index', ['/pages/home/index', '/pages/mailList/index']],
+    ['home itself', '/pages/home/index', ['/pages/home/index']],
+  ])('opens %s above home with a stored session', async (_n, link, pages) => {
+    const t = createTestTool({ 'GET ad/homead': ok(BANNERS) }, SESSION)
+    openFirstPage(t.tool, t.navigator, () => {}, link)
+    await settle()
+    expect(t.pages()).toEqual(pages)
+    expect(t.current()).toBe(pages[pages.length - 1])
+    // the back control and the browser's back lead home, as from a page pushed there
+    if (pages.length > 1 && !link.startsWith('/pages/mailList')) {
+      t.navigator.back()
+      expect(t.current()).toBe('/pages/home/index')
+    }
+  })
+
+  it('signs in first, then goes on to the page, once', async () => {
+    const t = createTestTool({ 'POST login/': ok({ Accept: 'tok', id: 3, ygbianhao: '1001' }), 'GET version/': { code: 1, data: [] }, 'GET ad/homead': ok(BANNERS) }, {})
+    openFirstPage(t.tool, t.navigator, () => {}, '/pages/home/reimbursement/index?type=2')
+    expect(t.pages()).toEqual(['/pages/login/index'])
+    const login = useLogin(t.tool)
+    login.setBianhao('1001')
+    login.setPassword('pw')
+    login.login()
+    await settle()
+    expect(t.pages()).toEqual(['/pages/home/index', '/pages/home/reimbursement/index?type=2'])
+    t.navigator.navigate('relaunch', '/pages/login/index')
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    await settle()
+    expect(t.pages()).toEqual(['/pages/home/index'])
+  })
+})

@@ -1,6 +1,6 @@
 // Start-up, in order: the tool service, the mounting operation, ace-alert, the control kit, then the
 // App on its first page: home for a stored session (with its banners already asked for), else login.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import './global.css'
 import './theme.css'
 import App from './App.vue'
@@ -9,6 +9,7 @@ import { ENTRY_PAGE, HOME_PAGE, NETWORK_TIMEOUT, ROUTES, VERSION_CODE, VERSION_N
 import { checkApiBaseUrl } from './settings'
 import { TOOL_KEY } from './context'
 import { handOff } from './handoff'
+import { linkTarget } from './links'
 import { createMounter } from './mount'
 import { sessionApi } from '@/api/session'
 import { PageNavigator } from '@/platform/navigator'
@@ -26,16 +27,36 @@ export function hasStoredSession(tool: Tool): boolean {
   return !!tool.uniGetStorage('token') && userId !== '' && userId !== null && !!tool.uniGetStorage('userInfo')
 }
 
+/** opens a linked page above home, as if pushed from it (a tab page is switched to) */
+function openLink(navigator: PageNavigator, link: string) {
+  if (link === `/${HOME_PAGE}`) return
+  const route = ROUTES.find((r) => `/${r.path}` === link.split('?')[0])
+  navigator.navigate(route?.isTabBar ? 'switchTab' : 'push', link)
+}
+
 /**
  * Opens the first page. A stored session goes straight to home, as the login page would send it,
- * and home's banners are asked for now, while its chunk loads; they are handed to that page.
+ * and home's banners are asked for now, while its chunk loads; they are handed to that page. A page
+ * the address asked for (`link`, see links.ts) opens above home; without a session, once signed in.
  */
-export function openFirstPage(tool: Tool, navigator: PageNavigator, showImage: (url: string) => void = () => {}) {
+export function openFirstPage(tool: Tool, navigator: PageNavigator, showImage: (url: string) => void = () => {}, link: string | null = null) {
   if (!hasStoredSession(tool)) {
     navigator.navigate('relaunch', `/${ENTRY_PAGE}`)
+    if (link) {
+      // the sign-in relaunches on home: the linked page follows, once
+      const stop = watch(
+        () => navigator.top?.path,
+        (path) => {
+          if (path !== HOME_PAGE) return
+          stop()
+          openLink(navigator, link)
+        },
+      )
+    }
     return
   }
   navigator.navigate('relaunch', `/${HOME_PAGE}`)
+  if (link) openLink(navigator, link)
   const banners = sessionApi(tool).banners()
   handOff(navigator.top!.key, 'banners', banners)
   banners.then((answer) => {
@@ -52,6 +73,8 @@ export async function start(secure?: Promise<SecureStore>) {
     showStartupError('应用配置错误：接口地址无效，请联系管理员。')
     return
   }
+  // the page the address asks for, read before the first page takes the address over
+  const link = linkTarget(window.location.hash, ROUTES)
   const navigator = new PageNavigator(ROUTES)
   const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure })
   const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
@@ -65,7 +88,14 @@ export async function start(secure?: Promise<SecureStore>) {
   // eslint-disable-next-line vue/component-definition-name-casing -- registered under its given name
   app.component('ace-alert', AceAlert)
   // Vant components are imported where used (tree-shaken), so installing the kit is the base style above.
-  openFirstPage(tool, navigator, (url) => preloadImage(url))
+  openFirstPage(tool, navigator, (url) => preloadImage(url), link)
+  // a link opened while the app already runs in this tab
+  window.addEventListener('hashchange', () => {
+    const asked = linkTarget(window.location.hash, ROUTES)
+    if (!asked || asked === navigator.top?.url || !hasStoredSession(tool)) return
+    if (asked === `/${HOME_PAGE}`) navigator.navigate('switchTab', asked)
+    else openLink(navigator, asked)
+  })
   app.mount('#app')
   registerOfflineShell()
 }

@@ -12,8 +12,12 @@ function render() {
 afterEach(() => { document.body.innerHTML = '' })
 
 const button = (w: ReturnType<typeof render>['w'], text: string) => w.findAll('button').find((b) => b.text() === text)!
+// a typed field shows its input's value, a chosen one the text of its select button
 const values = (w: ReturnType<typeof render>['w'], label: string) =>
-  w.findAll('.van-field').filter((f) => f.find('label').text() === label).map((f) => (f.find('input').element as HTMLInputElement).value)
+  w.findAll('.van-field').filter((f) => f.find('label').text() === label).map((f) => {
+    const select = f.find('.select-field')
+    return select.exists() ? (select.text() === '请选择' ? '' : select.text()) : (f.find('input').element as HTMLInputElement).value
+  })
 
 describe('the commission page on screen', () => {
   it('shows one record with its six labelled fields, and adds and removes records', async () => {
@@ -31,7 +35,7 @@ describe('the commission page on screen', () => {
   it('fills type and item of the record whose field opened the linked select', async () => {
     const { w } = render()
     await button(w, '添加佣金记录').trigger('click')
-    await w.findAll('.van-field').filter((f) => f.find('label').text() === '费用项目')[1].trigger('click')
+    await w.findAll('.van-field').filter((f) => f.find('label').text() === '费用项目')[1].find('.select-field').trigger('click')
     await settle()
     const confirm = [...document.body.querySelectorAll<HTMLButtonElement>('.van-picker__confirm')][0]
     confirm.click()
