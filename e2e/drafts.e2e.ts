@@ -10,9 +10,10 @@ test('what was typed into the add-deal form survives a reload, sealed, and ends 
   // customers' names never sit in the clear in the page's stores
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('欧阳明远')
 
+  // the reload opens the form again by its address, and the draft is offered back
   await page.reload()
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible()
-  form = await openAddDeal(page, '租单')
+  form = visiblePage(page)
+  await expect(form.getByRole('heading', { name: '新增报单' })).toBeVisible()
   const offer = page.getByRole('dialog', { name: '上次的填写还没有提交，是否继续？' })
   await expect(offer).toContainText('上次的填写还没有提交，是否继续？')
   await offer.getByRole('button', { name: '继续上次的填写' }).click()
