@@ -269,7 +269,7 @@ async function sizeBudgets(browser: Browser, base: string) {
   await page.getByRole('button', { name: '登录' }).waitFor()
   await settled(page)
   const login = gzipKB(fetched)
-  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files)`, '≤ 80 KB', login <= 80, 'cold')
+  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files)`, '≤ 40 KB', login <= 40, 'cold; the runtime and start-up come with it, home is readied as the user types')
   // home's own files, by the build's plan: the login screen gets them ready while the user types,
   // so what is fetched after the tap on "登录" is shown beside them
   const plan = JSON.parse((await page.locator('#oa-chunk-plan').textContent())!) as { files: string[]; pages: Record<string, number[][]> }
@@ -282,6 +282,19 @@ async function sizeBudgets(browser: Browser, base: string) {
   const afterTap = [...fetched].filter((f) => !beforeHome.has(f))
   const homeKB = gzipKB(homeFiles)
   row("home's own JS + CSS after sign-in", `${homeKB.toFixed(1)} KB gzip (${homeFiles.length} files; ${afterTap.length} fetched after the tap)`, '≤ 20 KB', homeKB <= 20, "home's files beyond start-up, by the build's plan")
+  // every other screen's own lazy chunks (what it fetches beyond start-up), by the same plan
+  const screens = Object.entries(plan.pages)
+    .filter(([route]) => route !== 'pages/login/index')
+    .map(([route, sets]) => ({ route, kb: gzipKB(sets[0].map((i) => plan.files[i].slice(1))) }))
+    .sort((a, b) => b.kb - a.kb)
+  const heaviest = screens[0]
+  const overScreens = screens.filter((x) => x.kb > 15)
+  row("each screen's own lazy chunks", `largest ${heaviest.kb.toFixed(1)} KB (${heaviest.route}); ${overScreens.length} of ${screens.length} over${overScreens.length ? `: ${overScreens.map((x) => `${x.route.replace('pages/', '')} ${x.kb.toFixed(1)}`).join(', ')}` : ''}`, '≤ 15 KB each', overScreens.length === 0, "gzip, a screen's files beyond start-up, by the build's plan")
+  // the offline shell: what the service worker keeps
+  const worker = fs.readFileSync(path.join('dist', 'sw.js'), 'utf8')
+  const kept = JSON.parse(/const FILES = (\[.*?\])\n/.exec(worker)![1]) as string[]
+  const keptBytes = kept.reduce((n, f) => n + fs.statSync(path.join('dist', f)).size, 0)
+  row('offline shell, precached', `${kept.length} files, ${(keptBytes / 1024).toFixed(0)} KB (${gzipKB(kept.filter((f) => /\.(js|css|html|webmanifest)$/.test(f))).toFixed(0)} KB of it code, gzip)`, 'listed', true, 'dist/sw.js; fetched in the background after the first start')
 
   // JS heap after many push/back cycles
   const cdp = await context.newCDPSession(page)

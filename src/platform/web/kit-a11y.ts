@@ -16,11 +16,15 @@ function fixWithin(root: ParentNode) {
 
 export function watchKitElements(root: HTMLElement = document.body) {
   fixWithin(root)
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const node of change.addedNodes) if (node instanceof Element) fixWithin(node.parentElement ?? node)
-      if (change.type === 'attributes' && change.target instanceof Element) fixWithin(change.target.parentElement ?? change.target)
-    }
+  // once a frame at most, over the whole page: cheaper than a look at every node as it comes
+  let queued = false
+  new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    requestAnimationFrame(() => {
+      queued = false
+      fixWithin(root)
+    })
   }).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
 }
 

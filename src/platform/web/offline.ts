@@ -4,7 +4,8 @@ export function registerOfflineShell(base: string = import.meta.env.BASE_URL) {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const register = () =>
     navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((err) => console.warn('offline shell not installed', err))
-  // after the first screen: the precache must not compete with it
-  if (document.readyState === 'complete') setTimeout(register, 1000)
-  else window.addEventListener('load', () => setTimeout(register, 1000), { once: true })
+  // well after the first screen: the precache must not compete with it, nor with what it prefetches
+  const later = () => setTimeout(register, 4000)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
