@@ -191,7 +191,8 @@ async function withSlowCpu<T>(page: Page, work: () => Promise<T>): Promise<T> {
 const card = (page: Page) => visible(page).locator('.approval-card__open').first()
 
 async function tapBudgets(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  // the offline shell's one-time download after a first start would run beside the taps measured here
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' })
   const page = await context.newPage()
   await page.goto(base)
   // the shop manager's "我的审批" is not empty
@@ -254,7 +255,7 @@ async function tapBudgets(browser: Browser, base: string) {
 }
 
 async function sizeBudgets(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await context.newPage()
   const fetched = new Set<string>()
   let counting = true
