@@ -62,6 +62,8 @@ export interface StaffPosition {
 }
 
 const isList = (data: unknown) => Array.isArray(data)
+/** a month or a day without entries may come back with no data at all */
+const isListOrNone = (data: unknown) => isList(data) || data === null || data === undefined || data === ''
 
 export function attendanceApi(tool: Tool) {
   return {
@@ -70,9 +72,9 @@ export function attendanceApi(tool: Tool) {
     /** records a clock-in; the backend takes the time from its own clock */
     clockIn: (params: ClockParams) => tool.request('POST', 'kaoqin/qiandao', { ...params }),
     /** the day entries of a month; `yuefen` is "2024-3" */
-    month: (yuefen: string) => tool.request<unknown[]>('GET', 'kaoqin/qiandaolist', { yuefen, ri: '' }, { accept: isList }),
+    month: (yuefen: string) => tool.request<unknown[] | null>('GET', 'kaoqin/qiandaolist', { yuefen, ri: '' }, { accept: isListOrNone }),
     /** the records of one day of a month */
-    day: (yuefen: string, ri: number) => tool.request<unknown[]>('GET', 'kaoqin/qiandaolist', { yuefen, ri }, { accept: isList }),
+    day: (yuefen: string, ri: number) => tool.request<unknown[] | null>('GET', 'kaoqin/qiandaolist', { yuefen, ri }, { accept: isListOrNone }),
     positions: () => tool.request<unknown[]>('GET', 'kaoqin/weizhilist', { xingming: '' }, { accept: isList }),
   }
 }

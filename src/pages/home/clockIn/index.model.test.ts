@@ -297,6 +297,8 @@ describe('clock-in: the calendar', () => {
     ['refusals', refuse(), refuse()],
     ['no answer', NETWORK_FAILURE, NETWORK_FAILURE],
     ['a day without its halves', ok([]), ok([{ am: {} }, { am: { addtime: '18:00' } }])],
+    ['no data at all', ok(null), ok(null)],
+    ['empty texts', ok(''), ok('')],
   ])('%s: no marks and "无记录"', async (_case, month, day) => {
     const t = open()
     await settle()
@@ -306,6 +308,9 @@ describe('clock-in: the calendar', () => {
     await settle()
     expect(t.page.state.dateStatusList).toEqual([])
     expect([t.page.view.value.am, t.page.view.value.pm]).toEqual(['无记录', '无记录'])
+    // an empty month or day is no fault: only a refusal or no answer has its message
+    const failed = [month, day].filter((a) => a === NETWORK_FAILURE || (a as { code?: number }).code === 0)
+    expect(t.toasts).toHaveLength(failed.length)
   })
 
   it('drops the answers for a month already left', async () => {

@@ -218,14 +218,14 @@ export function useClockIn(tool: Tool) {
     const latest = monthRead.begin()
     const answer = await api.month(yuefen)
     if (!latest()) return
-    state.dateStatusList = answer.ok ? answer.data : []
+    state.dateStatusList = answer.ok && Array.isArray(answer.data) ? answer.data : []
   }
 
   async function loadDay(yuefen: string, day: number) {
     const latest = dayRead.begin()
     const answer = await api.day(yuefen, day)
     if (!latest()) return
-    state.currentWorkTime = answer.ok && answer.data.length > 0 ? answer.data : null
+    state.currentWorkTime = answer.ok && Array.isArray(answer.data) && answer.data.length > 0 ? answer.data : null
   }
 
   function getNowDate(report: CalendarReport) {
