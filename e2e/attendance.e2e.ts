@@ -141,7 +141,23 @@ test.describe('attendance', () => {
     await expect(rows.first()).toContainText('获取时间：')
     await expect(rows.filter({ hasText: '张伟-经纪人(1001)' })).toBeVisible()
     await rows.filter({ hasText: '张伟-经纪人(1001)' }).click()
-    await expect(staff.locator('.a-map .leaflet-marker-icon')).toBeVisible()
+    const marker = staff.locator('.a-map .leaflet-marker-icon')
+    await expect(marker).toBeVisible()
+    // the user drags the map away; a tap on the same colleague brings the view back to the marker
+    const box = (await staff.locator('.a-map').boundingBox())!
+    const markerOffset = async () => {
+      const m = (await marker.boundingBox())!
+      return Math.round(m.x + m.width / 2 - (box.x + box.width / 2))
+    }
+    const centred = async () => Math.abs(await markerOffset()) <= 2
+    await expect.poll(centred).toBe(true)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(markerOffset).toBeLessThan(-40)
+    await rows.filter({ hasText: '张伟-经纪人(1001)' }).click()
+    await expect.poll(centred).toBe(true)
     await page.screenshot({ path: 'test-results/staff-location.png' })
     await staff.getByRole('button', { name: '返回' }).click()
 
