@@ -94,3 +94,63 @@ test('files a rental deal with its fees and split, then withdraws it', async ({ 
   await expect(visiblePage(page).getByRole('tab', { name: '租单', selected: true })).toBeVisible({ timeout: 6000 })
   await expect(visiblePage(page).getByRole('button', { name: address })).toHaveCount(0)
 })
+
+/** every API request of the page as "METHOD path query-or-body", in the order sent */
+function apiLog(page: Page) {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!u.pathname.startsWith('/api/')) return
+    seen.push(`${r.method()} ${u.pathname.slice(5)} ${r.method() === 'POST' ? r.postData() ?? '' : u.search.slice(1)}`)
+  })
+  return seen
+}
+
+test('list, detail and chooser ask exactly for what they show, and go where they lead', async ({ page }) => {
+  await signIn(page, SEED.agent.ygbianhao)
+  const sent = apiLog(page)
+  await visiblePage(page).getByRole('button', { name: '报单管理' }).click()
+  const list = visiblePage(page)
+  await expect(list.getByRole('heading', { name: '报单管理' })).toBeVisible()
+  await expect(list.getByRole('tab', { name: '售单', selected: true })).toBeVisible()
+  const first = list.locator('.deal-card').first()
+  for (const label of ['业主姓名:', '客户姓名:', '成交总价:', '分成业绩:', '交易归属:', '交易类型:']) await expect(first.getByText(label)).toBeVisible()
+  await expect(first.getByText('售单', { exact: true })).toBeVisible()
+  expect(sent).toEqual(['GET chengjiao/ p=1&type=1'])
+
+  await list.getByRole('tab', { name: '租单' }).click()
+  await expect(list.locator('.deal-card').first().getByText('租单', { exact: true })).toBeVisible()
+  await list.locator('.deal-card__open').first().click()
+  const detail = visiblePage(page)
+  await expect(detail.getByRole('heading', { name: '报单详情' })).toBeVisible()
+  await expect(detail.getByLabel('成交类型:')).toHaveValue('租单')
+  for (const heading of ['基本信息', '合同信息', '成交信息', '补充条款', '中介类业绩信息', '流程']) await expect(detail.getByRole('heading', { name: heading })).toBeVisible()
+  expect(sent[1]).toBe('GET chengjiao/ p=1&type=2')
+  expect(sent[2]).toMatch(/^GET chengjiao\/neirong\/ id=\d+$/)
+
+  // the back control shows the list on its first segment again
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(visiblePage(page).getByRole('tab', { name: '售单', selected: true })).toBeVisible()
+  expect(sent[3]).toBe('GET chengjiao/ p=1&type=1')
+
+  await visiblePage(page).getByRole('button', { name: '新增报单' }).click()
+  await expect(page.getByRole('heading', { name: '选择报单类型' })).toBeVisible()
+  await expect(page.locator('.deals__kind')).toHaveText(['类型1：售单', '类型2：租单', '类型3：新盘'])
+  await page.getByRole('button', { name: '类型3：新盘' }).click()
+  const form = visiblePage(page)
+  await expect(form.getByRole('heading', { name: '新增报单' })).toBeVisible()
+  await expect(form.getByLabel('报单类型:')).toHaveValue('新盘')
+  await expect(form.getByRole('button', { name: /^房屋类型:/ })).toBeVisible()
+  expect(sent.slice(4)).toEqual(['GET fangyuan/addesfy '])
+
+  // nothing is filed while a check fails; each message stands under its field
+  await form.getByRole('button', { name: '提交' }).click()
+  for (const message of ['请填写业主姓名', '请选择房屋类型', '请填写房屋地址', '请填写房号', '请填写业主电话', '请填写客户姓名', '请填写客户电话', '请选择成交时间', '请填写成交价格', '请选择中介类费用']) {
+    await expect(form.getByText(message, { exact: true })).toBeVisible()
+  }
+  await form.getByRole('button', { name: '分配业绩', exact: true }).click()
+  await expect(page.locator('.oa-toast')).toHaveText('请选择中介类费用')
+  await form.getByRole('button', { name: '中介类费用', exact: true }).click()
+  await expect(form.getByRole('heading', { name: '返回' })).toBeVisible()
+  expect(sent.slice(5)).toEqual(['GET rsdangan/xuanyonghu ', 'GET rsdangan/xuanyongjin type=1'])
+})
