@@ -80,7 +80,7 @@ describe('report management on screen', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('shows the chosen coupon as the filter title, always the empty state, and sends nothing', async () => {
+  it('shows the chosen coupon as the filter title, always the empty state, keeps what is typed in the search box, and sends nothing', async () => {
     const t = render(Manage, {})
     expect(t.w.get('.u-dropdown__title').text()).toBe('筛选')
     await t.w.get('.u-dropdown__title').trigger('click')
@@ -89,6 +89,11 @@ describe('report management on screen', () => {
     await t.w.findAll('[role="option"]').find((o) => o.text() === '品类券')!.trigger('click')
     expect(t.w.get('.u-dropdown__title').text()).toBe('品类券')
     expect(t.w.text()).toContain('数据为空')
+    const box = t.w.get('input[placeholder="搜索"]')
+    await box.setValue('滨江')
+    await box.trigger('keypress', { keyCode: 13 })
+    await box.trigger('blur')
+    expect((box.element as HTMLInputElement).value).toBe('滨江')
     await t.w.get('button[aria-label="返回"]').trigger('click')
     expect(t.requests).toEqual([])
     expect(t.pages()).toEqual(['/pages/report/index'])
