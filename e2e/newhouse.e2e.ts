@@ -115,6 +115,16 @@ test.describe('new houses', () => {
     expect(await again).toBe('nothing')
   })
 
+  test('the next page of the first list carries the catch-all area the filter bar has drawn', async ({ page }) => {
+    await signIn(page, SEED.agent.ygbianhao)
+    await openNewHouses(page)
+    await expect(rows(page)).toHaveCount(10)
+    const list = visiblePage(page)
+    await expect(list.getByRole('button', { name: '全部区域' })).toBeVisible()
+    expect(await listRequest(page, () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight)))).toEqual({ quyu: '0', wuyelx: '', xlpzt: '', sousuo: '', p: '2' })
+    await expect(rows(page)).toHaveCount(20)
+  })
+
   test('a slow answer to an earlier search never replaces the results of a later one', async ({ page }) => {
     await signIn(page, SEED.agent.ygbianhao)
     await openNewHouses(page)

@@ -97,11 +97,18 @@ describe('new-house listing', () => {
   it('appends pages up to totalpage as the end is reached, then asks for nothing more', async () => {
     const t = open()
     await settle()
+    drawGroups(t.page.state.dropdownList)
     for (let i = 0; i < 3; i++) {
       t.page.reachBottom()
       await settle()
     }
-    expect(t.sent().map((p) => p.p)).toEqual(['1', '2', '3'])
+    // once the bar has drawn its catch-alls, further pages carry area 0 like every later request
+    expect(t.sent()).toEqual([
+      { quyu: '', wuyelx: '', xlpzt: '', sousuo: '', p: '1' },
+      { quyu: '0', wuyelx: '', xlpzt: '', sousuo: '', p: '2' },
+      { quyu: '0', wuyelx: '', xlpzt: '', sousuo: '', p: '3' },
+    ])
+    expect(t.page.state.param).toEqual([0, '', ''])
     expect(t.titles()).toEqual(['全部-p1-a', '全部-p1-b', '全部-p2-a', '全部-p2-b', '全部-p3-a', '全部-p3-b'])
     expect([t.page.state.intPage, t.page.state.total, t.page.state.pageNum]).toEqual([3, 3, 3])
   })
@@ -112,7 +119,7 @@ describe('new-house listing', () => {
     drawGroups(t.page.state.dropdownList)
     await t.page.reachBottom()
     await choose(t, 0, '全部区域')
-    expect(t.sent().map((p) => [p.quyu, p.p])).toEqual([['', '1'], ['', '2'], ['0', '1']])
+    expect(t.sent().map((p) => [p.quyu, p.p])).toEqual([['', '1'], ['0', '2'], ['0', '1']])
     expect(t.titles()).toEqual(['全部-p1-a', '全部-p1-b'])
   })
 

@@ -26,13 +26,27 @@ export function freshGroups(): FilterGroup[] {
   return CATCH_ALL.map(([text, type]) => ({ show: false, options: [{ id: 0, text, value: '', type, select: false }] }))
 }
 
+/** what an option of group `i` sends: an area's id, a type's or status's lxid; '' for none */
+function filterValue(option: FilterOption | undefined, i: number): FilterValue {
+  if (!option) return ''
+  const value = i === 0 ? option.id : option.lxid
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
 /** the filter values of the selected options, in the order area, type, status: an area's id, a type's or status's lxid */
 export function selectParams(groups: readonly FilterGroup[]): FilterValue[] {
-  return [0, 1, 2].map((i) => {
-    const chosen = groups[i]?.options.find((o) => o.select)
-    if (!chosen) return ''
-    const value = i === 0 ? chosen.id : chosen.lxid
-    return typeof value === 'number' || typeof value === 'string' ? value : ''
+  return [0, 1, 2].map((i) => filterValue(groups[i]?.options.find((o) => o.select), i))
+}
+
+/**
+ * The filters a shown list was asked with, as the bar reads now: a group that had nothing chosen
+ * then has since drawn its catch-all, which counts as chosen (so area "" becomes 0).
+ */
+export function asDrawn(values: readonly FilterValue[], groups: readonly FilterGroup[]): FilterValue[] {
+  return values.map((v, i) => {
+    const group = groups[i]
+    if (v !== '' || !group?.options.some((o) => o.select)) return v
+    return filterValue(group.options[0], i)
   })
 }
 
@@ -101,8 +115,14 @@ export function useNewHouseList(tool: Tool) {
   const count = ref(0)
   const dropdownList = ref<FilterGroup[]>(freshGroups())
 
+  /** a further page: the search of the rows shown, with their filters as the bar now draws them */
+  function further(): Search {
+    const [quyu, wuyelx, xlpzt] = asDrawn([listed.quyu, listed.wuyelx, listed.xlpzt], dropdownList.value)
+    return { quyu, wuyelx, xlpzt, sousuo: listed.sousuo }
+  }
+
   const list = usePagedList<ProjectPage, ProjectRow>({
-    fetch: (p) => api.page({ ...(p === 1 ? asked : listed), p }),
+    fetch: (p) => api.page({ ...(p === 1 ? asked : further()), p }),
     items: (page) => records<ProjectRow>(page.ysfang),
     // a refused page carries no page numbers, which ends the paging
     refused: {},
@@ -150,7 +170,8 @@ export function useNewHouseList(tool: Tool) {
 
   function reachBottom() {
     if (!list.more.value) return
-    state.param = [listed.quyu, listed.wuyelx, listed.xlpzt]
+    const { quyu, wuyelx, xlpzt } = further()
+    state.param = [quyu, wuyelx, xlpzt]
     return list.next()
   }
 

@@ -5,6 +5,7 @@ import { createTestTool, ok, settle } from '../../../test/fake-platform'
 import Listing from './index.vue'
 import Detail from './detail.vue'
 import Manage from './manage.vue'
+import MyReports from './myReport/myReport.vue'
 
 function render(component: object, answers: Record<string, unknown>, query: Record<string, string> = {}) {
   const t = createTestTool(answers, { token: 't' })
@@ -79,7 +80,7 @@ describe('report management on screen', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('shows the chosen coupon as the filter title, always the empty state, and sends nothing', async () => {
+  it('shows the chosen coupon as the filter title, always the empty state, keeps what is typed in the search box, and sends nothing', async () => {
     const t = render(Manage, {})
     expect(t.w.get('.u-dropdown__title').text()).toBe('筛选')
     await t.w.get('.u-dropdown__title').trigger('click')
@@ -88,7 +89,28 @@ describe('report management on screen', () => {
     await t.w.findAll('[role="option"]').find((o) => o.text() === '品类券')!.trigger('click')
     expect(t.w.get('.u-dropdown__title').text()).toBe('品类券')
     expect(t.w.text()).toContain('数据为空')
+    const box = t.w.get('input[placeholder="搜索"]')
+    await box.setValue('滨江')
+    await box.trigger('keypress', { keyCode: 13 })
+    await box.trigger('blur')
+    expect((box.element as HTMLInputElement).value).toBe('滨江')
     await t.w.get('button[aria-label="返回"]').trigger('click')
+    expect(t.requests).toEqual([])
+    expect(t.pages()).toEqual(['/pages/report/index'])
+  })
+})
+
+describe('my reports on screen', () => {
+  it('keeps the typed text when the search or its "筛选" control is used, and sends nothing', async () => {
+    const t = render(MyReports, {})
+    const box = t.w.get('input[placeholder="新房推广名/楼盘名称"]')
+    await box.setValue('滨江')
+    await box.trigger('keypress', { keyCode: 13 })
+    const action = t.w.get('.van-search__action')
+    expect(action.text()).toBe('筛选')
+    await action.trigger('click')
+    expect((box.element as HTMLInputElement).value).toBe('滨江')
+    expect(t.w.findAll('.report-card')).toHaveLength(2)
     expect(t.requests).toEqual([])
     expect(t.pages()).toEqual(['/pages/report/index'])
   })
