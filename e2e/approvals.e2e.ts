@@ -117,6 +117,21 @@ test.describe('approvals', () => {
     await expect(rejectedCard).toContainText('审批拒绝')
   })
 
+  test('a card opens its detail wherever it is tapped, its stage tag included', async ({ page }) => {
+    await signIn(page, SEED.shopManager.ygbianhao)
+    await openApprovals(page)
+    for (const part of ['.approval-card__time', '.approval-card__content', '.van-tag']) {
+      const card = cards(page).first()
+      const title = (await card.locator('.approval-card__open').textContent())!.trim()
+      const loaded = page.waitForRequest((r) => new URL(r.url()).pathname === DETAIL_PATH)
+      await card.locator(part).tap()
+      await loaded
+      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible()
+      await visiblePage(page).getByRole('button', { name: '返回' }).click()
+      await expect(visiblePage(page).getByRole('heading', { name: '审批', exact: true })).toBeVisible()
+    }
+  })
+
   test('hostile content of an item renders inert, on the card and in the detail', async ({ page }) => {
     const neirong = [
       '申请人,<img src="x" onerror="window.__hit=1">张伟',

@@ -117,8 +117,10 @@ describe('lockout', () => {
   })
 
   it('locks unknown numbers the same way, so a lock tells nothing about who exists', async () => {
-    const answers = await fail(5, '8888')
-    expect(answers.at(-1)?.msg).toMatch(/^登录失败次数过多/)
+    // the five are checked side by side, so the one counted fifth need not be the one sent last
+    const msgs = (await fail(5, '8888')).map((b) => b.msg)
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(4)
+    expect(msgs.filter((m) => /^登录失败次数过多/.test(m))).toHaveLength(1)
   })
 })
 

@@ -248,6 +248,18 @@ describe('approval list on screen', () => {
     expect(w.text()).toContain('数据为空')
   })
 
+  it.each([
+    ['its title', '.approval-card__open'],
+    ['its time', '.approval-card__time'],
+    ['its content', '.approval-card__content'],
+    ['its stage tag', '.van-tag'],
+  ])('opens the detail once when the card is tapped on %s', async (_n, part) => {
+    const { w, pages } = mountList(ok({ list: [item({ id: 41 })], totalpage: 1, intPage: 1 }))
+    await settle()
+    await w.find(`.approval-card ${part}`).trigger('click')
+    expect(pages()).toEqual(['/pages/approve/shenpi', '/pages/approve/shenpiDdetail?id=41&current=0'])
+  })
+
   it('draws a screenful of cards first and the rest a frame later', async () => {
     const { w } = mountList(ok({ list: Array.from({ length: 7 }, () => item()), totalpage: 1, intPage: 1 }))
     await settle()

@@ -190,6 +190,24 @@ describe('approval detail', () => {
     expect(t.page.state.msg).toBe('价格与合同不符')
   })
 
+  it.each([
+    ['taken', ok(null)],
+    ['refused', refuse('审批进度已变化，请刷新后再试')],
+  ])('closes a dialog opened again while the decision was on its way, once it is %s', async (_n, body) => {
+    let answer!: (body: unknown) => void
+    const t = open()
+    t.script(DECIDE, () => new Promise((r) => (answer = r)))
+    await settle()
+    t.page.agree()
+    t.page.setMsg('同意')
+    t.page.confirm()
+    t.page.reject()
+    expect(t.page.state.show).toBe(true)
+    answer(body)
+    await settle()
+    expect(t.page.state.show).toBe(false)
+  })
+
   it('keeps the screen when the decision gets no answer', async () => {
     const t = open()
     t.script(DECIDE, NETWORK_FAILURE)

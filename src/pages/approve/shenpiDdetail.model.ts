@@ -103,8 +103,12 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
         state.msg = ''
         draft.clear()
       }
-      // reloaded once the decision is answered, so the screen never shows the stage from before it
-      if (answer.ok || answer.why === 'refused') loadDetail()
+      if (answer.ok || answer.why === 'refused') {
+        // an answer closes the dialog, also one opened again while the decision was on its way
+        state.show = false
+        // reloaded once the decision is answered, so the screen never shows the stage from before it
+        loadDetail()
+      }
     })
     return true
   }
