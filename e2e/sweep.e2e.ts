@@ -184,7 +184,11 @@ for (const row of ROWS) {
           await row.act(page)
         }
         await expect.poll(() => sent, { message: 'the request was sent' }).toBeGreaterThan(0)
-        if (fault.name === 'no answer until the time-out') await page.clock.fastForward(60_000)
+        if (fault.name === 'no answer until the time-out') {
+          // a reload's early request is claimed once the app has started: the clock runs on only then
+          await visiblePage(page).first().waitFor()
+          await page.clock.fastForward(60_000)
+        }
         if (fault.session) {
           await expect(page.getByLabel('工号')).toBeVisible()
         } else if (fault.message && !(row.nullable && fault.name === 'data null')) {
