@@ -143,6 +143,8 @@ test.describe('personnel applications', () => {
     await expect(card.getByText('必须填写')).toBeVisible()
     await card.getByRole('button', { name: '提交' }).click()
     await expect(toast(page)).toHaveText('请输入关店原因')
+    // the field has no label on show, but the reader hears which shop it closes
+    await expect(card.getByRole('textbox', { name: '文华路店学府路外展点关店原因' })).toHaveAttribute('placeholder', '请输入关店原因')
     await card.getByPlaceholder('请输入关店原因').fill('学府名邸项目售罄')
     await expect(card.getByText('必须填写')).toHaveCount(0)
     await card.getByRole('button', { name: '提交' }).click()

@@ -167,6 +167,17 @@ describe('shop closing on screen', () => {
     expect(again.w.findAll('.a-navbar')).toHaveLength(1)
   })
 
+  it('names each reason field by its shop for the reader and marks it as required, with no label on show', async () => {
+    const t = render(ok(SHOPS))
+    await settle()
+    for (const fold of t.w.findAll('.van-collapse-item__title')) await fold.trigger('click')
+    await settle()
+    const fields = t.w.findAll('textarea')
+    expect(fields.map((f) => document.querySelector(`label[for="${f.attributes('id')}"]`)?.textContent)).toEqual(['文华路店关店原因', '文华路店学府路外展点关店原因'])
+    expect(t.w.findAll('.van-field__label--required .visually-hidden')).toHaveLength(2)
+    t.w.unmount()
+  })
+
   it('withdraws the closing shown, and goes home once the message has gone', async () => {
     const t = render(ok({ id: 31 }), { 'GET rsdangan/backclosedian': { code: 0, msg: '申请已被驳回，无需撤回', data: null } })
     await settle()
