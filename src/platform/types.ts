@@ -39,7 +39,8 @@ export interface SecureStore {
 
 export interface ToastOptions {
   title: string
-  icon?: 'success' | 'none' | string
+  /** "warning" is the look of a page's own warning (an exclamation mark) */
+  icon?: 'success' | 'none' | 'warning' | string
   image?: string
   mask?: boolean
   duration?: number

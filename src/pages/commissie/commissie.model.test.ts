@@ -21,7 +21,7 @@ describe('commission page', () => {
     const { page, toasts } = open()
     page.removeRecord(0)
     expect(page.state.list).toHaveLength(1)
-    expect(toasts).toEqual([expect.objectContaining({ title: '这是最后一个了哦', icon: 'none' })])
+    expect(toasts).toEqual([expect.objectContaining({ title: '这是最后一个了哦', icon: 'warning' })])
   })
 
   it('removes exactly the tapped record of three', () => {

@@ -73,7 +73,7 @@ export function useCommission(tool: Tool) {
 
   function removeRecord(index: number) {
     if (state.list.length <= 1) {
-      tool.uniShowToast({ title: '这是最后一个了哦', icon: 'none' })
+      tool.uniShowToast({ title: '这是最后一个了哦', icon: 'warning' })
       return
     }
     state.list.splice(index, 1)

@@ -10,7 +10,7 @@ export interface OpenDialog extends DialogOptions {
 }
 
 export const feedbackState = reactive({
-  toast: null as null | { id: number; title: string; success: boolean; mask: boolean },
+  toast: null as null | { id: number; title: string; mark: 'success' | 'warning' | null; mask: boolean },
   loading: null as null | { title: string },
   dialog: null as null | OpenDialog,
 })
@@ -21,7 +21,8 @@ export function createWebFeedback(backHandlers: BackHandlers): Feedback {
   return {
     toast(o) {
       clearTimeout(timer)
-      const current = { id: ++id, title: o.title, success: o.icon === 'success', mask: o.mask }
+      const mark: 'success' | 'warning' | null = o.icon === 'success' ? 'success' : o.icon === 'warning' ? 'warning' : null
+      const current = { id: ++id, title: o.title, mark, mask: o.mask }
       feedbackState.toast = current
       timer = setTimeout(() => {
         if (feedbackState.toast?.id === current.id) feedbackState.toast = null

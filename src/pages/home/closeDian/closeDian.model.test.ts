@@ -100,7 +100,7 @@ describe('shop closing: a card', () => {
     page.submit(page.state.list[0])
     await settle()
     expect(posts(t)).toEqual([])
-    expect(t.toasts.map((x) => [x.title, x.icon])).toEqual([['请输入关店原因', 'none']])
+    expect(t.toasts.map((x) => [x.title, x.icon])).toEqual([['请输入关店原因', 'warning']])
   })
 
   it('sends its own shop and reason, and shows the detail in place 2000 ms after "提交成功"; no other card sends after that', async () => {

@@ -92,7 +92,7 @@ export function useCloseShop(tool: Tool) {
   function submit(item: ShopCard) {
     filing.run(async () => {
       if (item.cause === '') {
-        tool.uniShowToast({ title: '请输入关店原因', icon: 'none' })
+        tool.uniShowToast({ title: '请输入关店原因', icon: 'warning' })
         return false
       }
       const answer = await api.fileClosing(item.id, item.cause)
