@@ -319,6 +319,15 @@ async function sizeBudgets(browser: Browser, base: string) {
 
 // ---- Lighthouse ----
 
+/** the LCP's phases as Lighthouse splits them: the wait for the page, for the element's resource to start, its load, and its drawing */
+function lcpPhases(lhr: { audits: Record<string, { details?: unknown }> }): string {
+  const tables = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { phase?: string; timing?: number }[] }[] } | undefined)?.items ?? []
+  const phases = tables.flatMap((t) => t.items ?? []).filter((i) => typeof i.phase === 'string' && typeof i.timing === 'number')
+  const node = tables.flatMap((t) => (t.items ?? []) as { node?: { nodeLabel?: string; selector?: string } }[]).find((i) => i.node)?.node
+  const what = node ? `${node.selector ?? ''} "${(node.nodeLabel ?? '').slice(0, 24)}"; ` : ''
+  return what + phases.map((i) => `${i.phase} ${Math.round(i.timing!)} ms`).join(', ')
+}
+
 async function lighthouseBudgets(exe: string, base: string) {
   const debugPort = await freePort()
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-bench-'))
@@ -328,18 +337,20 @@ async function lighthouseBudgets(exe: string, base: string) {
     const flags = { port: debugPort, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance'] }
     const navigation = async (runFlags: object) => {
       const scores: number[] = []
-      const lcps: number[] = []
+      const lcps: { ms: number; phases: string }[] = []
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
         const result = await lighthouse(`${base}/`, { ...flags, ...runFlags })
         scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
-        lcps.push(result?.lhr.audits['largest-contentful-paint'].numericValue ?? NaN)
+        lcps.push({ ms: result?.lhr.audits['largest-contentful-paint'].numericValue ?? NaN, phases: result ? lcpPhases(result.lhr) : '' })
       }
-      return { score: median(scores), lcp: median(lcps), scores }
+      // the run whose LCP is the median, with where its time went
+      const lcp = [...lcps].sort((a, b) => a.ms - b.ms)[Math.floor(lcps.length / 2)]
+      return { score: median(scores), lcp: lcp.ms, phases: lcp.phases, scores }
     }
 
     // cold: every store of the origin and the HTTP cache cleared before each run
     const login = await navigation({ clearStorageTypes: ['all'] })
-    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
+    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')}; LCP ${(login.lcp / 1000).toFixed(2)} s: ${login.phases})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
 
     // sign in inside that browser; Lighthouse's own reset then clears the HTTP cache and keeps the session's stores
     const attached = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
@@ -354,7 +365,7 @@ async function lighthouseBudgets(exe: string, base: string) {
     await attached.close()
     const home = await navigation({})
     row('Lighthouse mobile performance, cold start onto home', `${home.score} (runs ${home.scores.join(', ')})`, '≥ 98', home.score >= 98, `cold: HTTP cache cleared, stored session (a start made before), median of ${LIGHTHOUSE_RUNS}`)
-    row('LCP of the cold start onto home', `${(home.lcp / 1000).toFixed(2)} s`, '≤ 1.5 s', home.lcp <= 1500, 'simulated slow 4G and 4× CPU (Lighthouse mobile)')
+    row('LCP of the cold start onto home', `${(home.lcp / 1000).toFixed(2)} s (${home.phases})`, '≤ 1.5 s', home.lcp <= 1500, 'simulated slow 4G and 4× CPU (Lighthouse mobile)')
 
     // the taps into a screen, as timespans over a started app
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${debugPort}`, defaultViewport: null })
