@@ -4,7 +4,7 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import type { Answer } from './tool'
 import { latestOnly } from './latest'
 
-export interface PagedListSpec<R, T> {
+export interface PagedListOptions<R, T> {
   /** asks the backend for one page (from 1) */
   fetch(page: number): Promise<Answer<R>>
   /** the items of an answered page, as the screen shows them */
@@ -37,7 +37,7 @@ export interface PagedList<T> {
   next(): Promise<void>
 }
 
-export function usePagedList<R, T>(spec: PagedListSpec<R, T>): PagedList<T> {
+export function usePagedList<R, T>(options: PagedListOptions<R, T>): PagedList<T> {
   const items = shallowRef<T[]>([])
   const page = ref(1)
   const loading = ref(false)
@@ -51,30 +51,30 @@ export function usePagedList<R, T>(spec: PagedListSpec<R, T>): PagedList<T> {
     const isLatest = latest.begin()
     page.value = n
     loading.value = true
-    const answer = await spec.fetch(n)
+    const answer = await options.fetch(n)
     if (!isLatest()) return
     loading.value = false
     let data: R
     if (answer.ok) data = answer.data
-    else if (answer.why === 'refused' && spec.refused !== undefined) data = spec.refused
+    else if (answer.why === 'refused' && options.refused !== undefined) data = options.refused
     else {
       // the next reach of the end asks for the same page again
       page.value = held
       return
     }
-    const added = spec.items(data)
+    const added = options.items(data)
     items.value = first ? added : [...items.value, ...added]
     answered.value = true
-    const said = spec.answered?.(data)
+    const said = options.answered?.(data)
     if (said !== undefined && Number.isFinite(said)) page.value = said
     held = page.value
-    spec.onPage?.(data, { page: n, first })
-    more.value = spec.more(data, { count: items.value.length, page: page.value })
+    options.onPage?.(data, { page: n, first })
+    more.value = options.more(data, { count: items.value.length, page: page.value })
   }
 
   function reset() {
     latest.drop()
-    if (!spec.keepUntilAnswered) {
+    if (!options.keepUntilAnswered) {
       items.value = []
       answered.value = false
       more.value = false

@@ -21,7 +21,7 @@ export function choicesOf(list: unknown, text: string, value: string): Choice[] 
   return records<Record<string, unknown>>(list).map((item) => ({ ...item, label: shown(item[text]), value: item[value] }))
 }
 
-export interface ApplicationFormSpec<F extends Record<string, unknown>> {
+export interface ApplicationFormOptions<F extends Record<string, unknown>> {
   initial(): F
   rules: readonly Rule<F>[]
   /** the draft's name, and the fields the user fills in (all of the initial form's by default) */
@@ -38,15 +38,15 @@ export interface ApplicationFormSpec<F extends Record<string, unknown>> {
   progressOf(id: string): string
 }
 
-export function useApplicationForm<F extends Record<string, unknown>>(tool: Tool, spec: ApplicationFormSpec<F>) {
-  const form = reactive(spec.initial()) as F
-  const checks = useFormChecks(() => form, spec.rules)
+export function useApplicationForm<F extends Record<string, unknown>>(tool: Tool, options: ApplicationFormOptions<F>) {
+  const form = reactive(options.initial()) as F
+  const checks = useFormChecks(() => form, options.rules)
   const filing = useSubmitOnce()
   const leaving = usePageTimer(tool.platform)
-  const fields = spec.draft.fields ?? (Object.keys(spec.initial()) as (keyof F)[])
+  const fields = options.draft.fields ?? (Object.keys(options.initial()) as (keyof F)[])
   // what was typed survives a lost signal, a reload or an expired session
   const draft = useDraft(tool, {
-    form: spec.draft.form,
+    form: options.draft.form,
     offer: 'ready',
     snapshot: () => Object.fromEntries(fields.map((k) => [k, form[k]])),
     restore: (saved) => Object.assign(form, saved),
@@ -56,7 +56,7 @@ export function useApplicationForm<F extends Record<string, unknown>>(tool: Tool
   const loaded = ref(false)
 
   async function getDetail() {
-    const answer = await spec.entry()
+    const answer = await options.entry()
     if (!answer.ok) {
       // refused: the form, empty and with nothing to choose from
       if (answer.why === 'refused') show.value = true
@@ -64,10 +64,10 @@ export function useApplicationForm<F extends Record<string, unknown>>(tool: Tool
     }
     const id = applicationId(answer.data)
     if (id) {
-      tool.uniRedirectTo({ url: spec.progressOf(id) })
+      tool.uniRedirectTo({ url: options.progressOf(id) })
       return
     }
-    if (isRecord(answer.data)) spec.fill?.(form, answer.data)
+    if (isRecord(answer.data)) options.fill?.(form, answer.data)
     loaded.value = true
     show.value = true
     draft.ready()
@@ -88,16 +88,16 @@ export function useApplicationForm<F extends Record<string, unknown>>(tool: Tool
 
   /** "提交": nothing is sent while a filing is under way, nor after one was accepted */
   function submit() {
-    if (spec.needsRecord && !loaded.value) return
+    if (options.needsRecord && !loaded.value) return
     filing.run(async () => {
       if (!checks.validate()) return false
-      const answer = await spec.file(form)
+      const answer = await options.file(form)
       // refused or lost: the request client has said so; the form stays as it is
       if (!answer.ok) return false
       draft.end()
-      tool.uniShowToast({ title: spec.success, icon: 'success' })
+      tool.uniShowToast({ title: options.success, icon: 'success' })
       const id = applicationId(answer.data) ?? ''
-      leaving.start(() => tool.uniRedirectTo({ url: spec.progressOf(id) }), 1000)
+      leaving.start(() => tool.uniRedirectTo({ url: options.progressOf(id) }), 1000)
       return true
     })
   }
