@@ -21,6 +21,18 @@ export function choicesOf(list: unknown, text: string, value: string): Choice[] 
   return records<Record<string, unknown>>(list).map((item) => ({ ...item, label: shown(item[text]), value: item[value] }))
 }
 
+/** the applications check each field when it loses focus and when it changes */
+export const ON_BLUR_AND_CHANGE = ['blur', 'change'] as const
+
+/** a rule's test: the field holds more than blanks */
+export const filledIn =
+  <F extends Record<string, unknown>>(field: keyof F) =>
+  (f: F) =>
+    shown(f[field]).trim() !== ''
+
+/** a filing parameter: "" for a field without a value */
+export const orEmpty = (x: unknown) => (x === undefined || x === null ? '' : x)
+
 export interface ApplicationFormOptions<F extends Record<string, unknown>> {
   initial(): F
   rules: readonly Rule<F>[]

@@ -1,10 +1,9 @@
 // The resignation form: the entry decision, the employee's data, the eight fields with their checks, and the filing.
 import { reactive } from 'vue'
 import { personnelApi, type QuitParams } from '@/api/personnel'
-import { choicesOf, useApplicationForm, type Choice } from '@/components/progress/application-form'
+import { choicesOf, useApplicationForm, type Choice, filledIn, ON_BLUR_AND_CHANGE as BOTH, orEmpty } from '@/components/progress/application-form'
 import type { Tool } from '@/utils/tool'
 import type { Rule } from '@/utils/form'
-import { shown } from '@/utils/value'
 
 export type { Choice }
 
@@ -29,8 +28,7 @@ export type QuitForm = ReturnType<typeof initialQuitForm> & Record<string, unkno
 export type QuitSelect = 'lizhiyy' | 'fzou' | 'yzou' | 'bankname'
 export type CheckedField = 'lizhiyyName' | 'lizhitime' | 'dashifou' | 'fzouName' | 'yzouName' | 'bankname' | 'banknum' | 'bdyuanyin'
 
-const BOTH = ['blur', 'change'] as const
-const filled = (field: keyof QuitForm) => (f: QuitForm) => shown(f[field]).trim() !== ''
+const filled = (field: keyof QuitForm) => filledIn<QuitForm>(field)
 
 export const QUIT_RULES: readonly Rule<QuitForm>[] = [
   { field: 'lizhiyyName', test: filled('lizhiyyName'), message: '请选择离职类型', on: BOTH },
@@ -45,18 +43,17 @@ export const QUIT_RULES: readonly Rule<QuitForm>[] = [
 
 /** the filing's parameters, each "" when it has no value */
 export function quitParams(f: QuitForm): QuitParams {
-  const v = (x: unknown) => (x === undefined || x === null ? '' : x)
   return {
-    lizhiyy: v(f.lizhiyyNameId),
-    lizhitime: v(f.lizhitime),
-    dashifou: v(f.dashifou),
-    gzstime: v(f.gzstime),
-    gzetime: v(f.gzetime),
-    yzou: v(f.yzouNameId),
-    fzou: v(f.fzouNameId),
-    bankname: v(f.banknameId),
-    banknum: v(f.banknum),
-    bdyuanyin: v(f.bdyuanyin),
+    lizhiyy: orEmpty(f.lizhiyyNameId),
+    lizhitime: orEmpty(f.lizhitime),
+    dashifou: orEmpty(f.dashifou),
+    gzstime: orEmpty(f.gzstime),
+    gzetime: orEmpty(f.gzetime),
+    yzou: orEmpty(f.yzouNameId),
+    fzou: orEmpty(f.fzouNameId),
+    bankname: orEmpty(f.banknameId),
+    banknum: orEmpty(f.banknum),
+    bdyuanyin: orEmpty(f.bdyuanyin),
   }
 }
 

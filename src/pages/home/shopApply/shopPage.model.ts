@@ -2,10 +2,9 @@
 // included), and the filing.
 import { reactive } from 'vue'
 import { personnelApi } from '@/api/personnel'
-import { useApplicationForm } from '@/components/progress/application-form'
+import { useApplicationForm, filledIn, ON_BLUR_AND_CHANGE as BOTH } from '@/components/progress/application-form'
 import type { Tool } from '@/utils/tool'
 import type { Rule } from '@/utils/form'
-import { shown } from '@/utils/value'
 
 export interface Choice {
   label: string
@@ -42,8 +41,7 @@ export type OpeningForm = ReturnType<typeof initialOpeningForm> & { d_fukuanLabe
 export type TypedField = 'd_dizhi' | 'd_fangzu' | 'd_touzi' | 'd_yajin' | 'd_zu' | 'd_ren'
 export type CheckedField = TypedField | 'd_fukuan' | 'd_type'
 
-const BOTH = ['blur', 'change'] as const
-const filled = (field: keyof OpeningForm) => (f: OpeningForm) => shown(f[field]).trim() !== ''
+const filled = (field: keyof OpeningForm) => filledIn<OpeningForm>(field)
 
 export const OPENING_RULES: readonly Rule<OpeningForm>[] = [
   { field: 'd_dizhi', test: filled('d_dizhi'), message: '请输入开店地址', on: BOTH },

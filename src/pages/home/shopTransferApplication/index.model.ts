@@ -1,10 +1,9 @@
 // The shop-transfer form: the entry decision, the employee's data, the eight fields with their checks, and the filing.
 import { reactive } from 'vue'
 import { personnelApi, type TransferParams } from '@/api/personnel'
-import { choicesOf, useApplicationForm, type Choice } from '@/components/progress/application-form'
+import { choicesOf, useApplicationForm, type Choice, filledIn, ON_BLUR_AND_CHANGE as BOTH, orEmpty } from '@/components/progress/application-form'
 import type { Tool } from '@/utils/tool'
 import type { Rule } from '@/utils/form'
-import { shown } from '@/utils/value'
 
 export type { Choice }
 
@@ -30,8 +29,7 @@ export type TransferForm = ReturnType<typeof initialTransferForm> & Record<strin
 export type TransferSelect = 'groupName' | 'zhiwu' | 'biandong' | 'fzou' | 'yzou'
 export type CheckedField = 'sxshijian' | 'groupName' | 'zhiwuName' | 'biandongName' | 'diao' | 'fzouName' | 'yzouName' | 'bdyuanyin'
 
-const BOTH = ['blur', 'change'] as const
-const filled = (field: keyof TransferForm) => (f: TransferForm) => shown(f[field]).trim() !== ''
+const filled = (field: keyof TransferForm) => filledIn<TransferForm>(field)
 
 export const TRANSFER_RULES: readonly Rule<TransferForm>[] = [
   { field: 'sxshijian', test: filled('sxshijian'), message: '请选择调店时间', on: BOTH },
@@ -46,16 +44,15 @@ export const TRANSFER_RULES: readonly Rule<TransferForm>[] = [
 
 /** the filing's parameters, each "" when it has no value; `bumen` is the group moved into */
 export function transferParams(f: TransferForm): TransferParams {
-  const v = (x: unknown) => (x === undefined || x === null ? '' : x)
   return {
-    sxshijian: v(f.sxshijian),
-    bumen: v(f.groupNameId),
-    diao: v(f.diao),
-    fzou: v(f.fzouNameId),
-    yzou: v(f.yzouNameId),
-    biandong: v(f.biandongNameId),
-    bdyuanyin: v(f.bdyuanyin),
-    zhiwu: v(f.zhiwuNameId),
+    sxshijian: orEmpty(f.sxshijian),
+    bumen: orEmpty(f.groupNameId),
+    diao: orEmpty(f.diao),
+    fzou: orEmpty(f.fzouNameId),
+    yzou: orEmpty(f.yzouNameId),
+    biandong: orEmpty(f.biandongNameId),
+    bdyuanyin: orEmpty(f.bdyuanyin),
+    zhiwu: orEmpty(f.zhiwuNameId),
   }
 }
 
