@@ -2,20 +2,13 @@
 // hold customers' names and phone numbers), keyed by employee and form, and offered back when the
 // form opens again: after a failed submission, a reload, the app closed, or a new sign-in.
 import { getCurrentScope, onScopeDispose, watch } from 'vue'
-import type { SecureStore } from '@/platform/types'
+import { DRAFT_MAX_AGE, DRAFT_PREFIX as PREFIX, dropDrafts, type Sealed } from './draft-store'
 import type { Tool } from './tool'
 
-const PREFIX = 'draft:'
-/** a draft older than this is dropped */
-export const DRAFT_MAX_AGE = 7 * 24 * 3600_000
+export { DRAFT_MAX_AGE }
 const SAVE_DELAY = 400
 
 export const OFFER_TEXT = '上次的填写还没有提交，是否继续？'
-
-interface Sealed<T> {
-  savedAt: number
-  data: T
-}
 
 export interface DraftOptions<T> {
   /** the form's name, with what tells one instance from another (`deal-add:租单`, `approval-comment:12`) */
@@ -34,23 +27,6 @@ export interface DraftOptions<T> {
 function employeeOf(tool: Tool): string {
   const id = tool.uniGetStorage('userId')
   return id === '' || id === null || id === undefined ? '' : String(id)
-}
-
-/** drops every draft older than the limit, or all of an employee's (at logout) */
-export function dropDrafts(secure: SecureStore, now: number, employee?: string) {
-  for (const key of secure.keys()) {
-    if (!key.startsWith(PREFIX)) continue
-    if (employee !== undefined) {
-      if (key.startsWith(`${PREFIX}${employee}:`)) secure.remove(key)
-      continue
-    }
-    try {
-      const { savedAt } = JSON.parse(secure.get(key) ?? '') as Sealed<unknown>
-      if (!(now - savedAt < DRAFT_MAX_AGE)) secure.remove(key)
-    } catch {
-      secure.remove(key)
-    }
-  }
 }
 
 /** at logout: the employee's drafts end with the session */

@@ -1,7 +1,7 @@
 // The one service every page uses: request client, session store, navigation and feedback.
 import type { Platform, ToastOptions } from '@/platform/types'
 import { htmlre, formatRichText } from './richtext'
-import { dropDrafts } from './drafts'
+import { dropDrafts } from './draft-store'
 
 export interface Envelope<T = unknown> {
   code: unknown
