@@ -10,11 +10,21 @@ const feedbackBans = {
     { group: ['vant/**'], importNames: FEEDBACK, message: 'Feedback goes through the tool service (src/platform/ only).' },
   ],
 }
-const layer = (groups, message) => ({ group: groups.flatMap((g) => [`@/${g}`, `@/${g}/**`, `**/src/${g}/**`]), message })
+/** imports of the folders `groups` of src/: by the alias, by a path through src/, or by climbing out with ../ */
+const layer = (groups, message) => [
+  { group: groups.flatMap((g) => [`@/${g}`, `@/${g}/**`, `**/src/${g}/**`]), message },
+  { regex: `^(\\.\\./)+(${groups.join('|')})(/|$)`, message },
+]
 /** the import bans of a folder: the feedback functions plus what lies above it */
 const bans = (...patterns) => ['error', { paths: feedbackBans.paths, patterns: [...feedbackBans.patterns, ...patterns] }]
+// start-up provides what pages and components take (src/utils/context.ts); nothing below it imports it
+const appBan = (who) => layer(['app'], `${who} import nothing from src/app/ (start-up): what a page takes from start-up lives in src/utils/context.ts.`)
+// a page or component reaches the platform through the tool service, and its types through utils
+const platformBan = (who) => layer(['platform'], `${who} reach the platform through the tool service; its types come re-exported from src/utils/.`)
 const pageBans = [
-  layer(['pages'], 'A page imports no other page: shared code moves to src/utils/, src/api/ or src/components/.'),
+  ...appBan('Pages'),
+  ...platformBan('Pages'),
+  ...layer(['pages'], 'A page imports no other page: shared code moves to src/utils/, src/api/ or src/components/.'),
   { group: ['../*/**', '../../**'], message: 'A page imports only from its own folder; shared code moves to src/utils/, src/api/ or src/components/.' },
 ]
 
@@ -55,17 +65,22 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [layer(['app', 'utils', 'components', 'pages', 'api'], 'The platform imports nothing of ours above it; hand it what it needs at start-up.')] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: layer(['app', 'utils', 'components', 'pages', 'api'], 'The platform imports nothing of ours above it; hand it what it needs at start-up.') }] },
   },
   {
-    files: ['src/utils/**/*.{ts,vue}', 'src/api/**/*.{ts,vue}'],
+    files: ['src/utils/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': bans(layer(['app', 'components', 'pages'], 'utils and api import nothing from app, components or pages.')) },
+    rules: { 'no-restricted-imports': bans(...appBan('utils'), ...layer(['components', 'pages', 'api'], 'utils import nothing from api, components or pages.')) },
+  },
+  {
+    files: ['src/api/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': bans(...appBan('api modules'), ...platformBan('api modules'), ...layer(['components', 'pages'], 'api modules import nothing from components or pages.')) },
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': bans(layer(['pages'], 'A component imports no page.')) },
+    rules: { 'no-restricted-imports': bans(...appBan('Components'), ...platformBan('Components'), ...layer(['pages'], 'A component imports no page.')) },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ROUTES, TAB_BAR, ENTRY_PAGE } from './config'
 import { hasPage, loadPage } from './pages'
-import { PAGE_KEY, TOOL_KEY } from './context'
+import { PAGE_KEY, TOOL_KEY } from '@/utils/context'
 import { createTestTool } from '../../test/fake-platform'
 
 describe('route table', () => {

@@ -4,7 +4,7 @@ import { useLogin } from '@/pages/login/index.model'
 import { useHome } from '@/pages/home/index.model'
 import type { Answer } from '@/utils/tool'
 import { hasStoredSession, openFirstPage } from './start'
-import { takeHandOff } from './handoff'
+import { takeHandOff } from '@/utils/handoff'
 
 const INFO = { id: 3, ygbianhao: '1001', ygmingcheng: '王芳' }
 const BANNERS = [{ img: 'https://oa.test/media/banners/banner-1.png' }, { img: 'https://oa.test/media/banners/banner-2.png' }]

@@ -1,6 +1,6 @@
 // What is open on top of a page closes with the phone's back gesture before the page itself does.
 import { getCurrentScope, onScopeDispose, watch } from 'vue'
-import { useTool } from '@/app/context'
+import { useTool } from '@/utils/context'
 
 export function useBackClose(isOpen: () => boolean, close: () => void) {
   const handlers = useTool().platform.backHandlers

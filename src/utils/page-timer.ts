@@ -2,7 +2,10 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { Platform } from '@/platform/types'
 
-export function usePageTimer(platform: Pick<Platform, 'setTimeout' | 'clearTimeout'>) {
+/** the platform's delays, all a timer needs */
+export type Timers = Pick<Platform, 'setTimeout' | 'clearTimeout'>
+
+export function usePageTimer(platform: Timers) {
   let handle: unknown = null
 
   function clear() {

@@ -3,6 +3,9 @@ import type { Platform, ToastOptions } from '@/platform/types'
 import { htmlre, formatRichText } from './richtext'
 import { dropDrafts } from './draft-store'
 
+// what a screen reads of the device's answers, without reaching below the tool service
+export type { AddressParts } from '@/platform/types'
+
 export interface Envelope<T = unknown> {
   code: unknown
   msg?: string

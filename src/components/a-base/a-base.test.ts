@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY } from '@/app/context'
+import { TOOL_KEY } from '@/utils/context'
 import { createTestTool } from '../../../test/fake-platform'
 import ANavbar from './a-navbar.vue'
 import AGridList from './a-grid-list.vue'

@@ -1,8 +1,7 @@
 // The filter dropdown's rules: a group's title, the choice of an option, and which group is open.
 // The groups and options are the user's own records: the flags set here are the user's fields.
 import { ref } from 'vue'
-import type { Platform } from '@/platform/types'
-import { usePageTimer } from '@/utils/page-timer'
+import { usePageTimer, type Timers } from '@/utils/page-timer'
 
 export interface FilterOption {
   id: number | string
@@ -68,7 +67,7 @@ export function chooseOption(groups: readonly FilterGroup[], group: FilterGroup,
  */
 export function useDropdown(
   groups: () => readonly FilterGroup[],
-  timers: Pick<Platform, 'setTimeout' | 'clearTimeout'>,
+  timers: Timers,
   onChange: (option: FilterOption, options: FilterOption[]) => void,
 ) {
   const shade = ref(false)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY } from '@/app/context'
+import { TOOL_KEY } from '@/utils/context'
 import { createTestTool } from '../../../test/fake-platform'
 import UDropdownList from './u-dropdown-list.vue'
 import { OPEN_DELAY_MS, type FilterGroup } from './dropdown'

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, TOOL_KEY } from '@/app/context'
+import { PAGE_KEY, TOOL_KEY } from '@/utils/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle, type SentRequest } from '../../../test/fake-platform'
 import { cardContent, stageTag, useApprovalList, type ApprovalItem } from './shenpi.model'
 import ApprovalListView from './shenpi.vue'

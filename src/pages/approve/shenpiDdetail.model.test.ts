@@ -1,7 +1,7 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, TOOL_KEY } from '@/app/context'
+import { PAGE_KEY, TOOL_KEY } from '@/utils/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../test/fake-platform'
 import { stepComment } from '@/components/flow/flow'
 import { detailContent, useApprovalDetail, type FlowStep } from './shenpiDdetail.model'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY, PAGE_KEY } from '@/app/context'
+import { TOOL_KEY, PAGE_KEY } from '@/utils/context'
 import { createTestTool, ok, settle } from '../../../test/fake-platform'
 import Listing from './index.vue'
 import Detail from './detail.vue'

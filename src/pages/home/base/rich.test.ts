@@ -2,7 +2,7 @@
 // The article as the reader sees it: the body's markup rendered, its images fitted, nothing in it run.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, TOOL_KEY } from '@/app/context'
+import { PAGE_KEY, TOOL_KEY } from '@/utils/context'
 import { createTestTool, ok, settle } from '../../../../test/fake-platform'
 import Article from './rich.vue'
 

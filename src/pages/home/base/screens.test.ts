@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, TOOL_KEY } from '@/app/context'
+import { PAGE_KEY, TOOL_KEY } from '@/utils/context'
 import { createTestTool, ok, refuse, settle } from '../../../../test/fake-platform'
 import Overview from './index.vue'
 import Rank from './rank.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY } from '@/app/context'
+import { TOOL_KEY } from '@/utils/context'
 import { createTestTool, ok, settle } from '../../../../test/fake-platform'
 import GrowthTree from './index.vue'
 

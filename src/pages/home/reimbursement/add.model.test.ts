@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY, TOOL_KEY } from '@/app/context'
+import { PAGE_KEY, TOOL_KEY } from '@/utils/context'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../../test/fake-platform'
 import { previewShare, type OutstandingEntry } from '@/components/outstanding/OutstandingCalculator'
 import type { FeeEntry } from './components/comadd.model'

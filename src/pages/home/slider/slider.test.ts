@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY } from '@/app/context'
+import { TOOL_KEY } from '@/utils/context'
 import { createTestTool } from '../../../../test/fake-platform'
 import Agreement from './slider.vue'
 import Privacy from './yinsi.vue'

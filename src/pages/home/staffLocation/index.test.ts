@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY } from '@/app/context'
+import { TOOL_KEY } from '@/utils/context'
 import { createTestTool, ok, settle } from '../../../../test/fake-platform'
 import StaffLocation from './index.vue'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { TOOL_KEY } from '@/app/context'
+import { TOOL_KEY } from '@/utils/context'
 import { createTestTool, ok, settle } from '../../../../../test/fake-platform'
 import Comadd from './comadd.vue'
 import SplitPage from './components.vue'

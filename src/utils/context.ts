@@ -1,6 +1,7 @@
-// What start-up provides to every page: the tool service and the page's own context.
+// What every page and component takes from start-up: the tool service, the page's own context and
+// the answers start-up asked for on the page's behalf. Start-up (src/app/) provides them.
 import { inject, type InjectionKey } from 'vue'
-import type { Tool } from '@/utils/tool'
+import type { Tool } from './tool'
 import { PAGE_ENTRY_KEY } from '@/platform/web/page-entry'
 import { takeHandOff } from './handoff'
 
