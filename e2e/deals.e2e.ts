@@ -77,6 +77,11 @@ test('files a rental deal with its fees and split, then withdraws it', async ({ 
   await expect(shares).toHaveText([/房源1\.00160\.40元/, /客源1\.00240\.60元/])
 
   const filed = countRequests(page, 'fangyuan/addesfy')
+  // the filing carries the key of its attempt (the backend is on the page's own origin)
+  const filingKeys: (string | undefined)[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/fangyuan/addesfy') filingKeys.push(r.headers()['idempotency-key'])
+  })
   await form.getByRole('button', { name: '提交' }).click()
   await form.getByRole('button', { name: '提交' }).click()
   const list = visiblePage(page)
@@ -84,6 +89,7 @@ test('files a rental deal with its fees and split, then withdraws it', async ({ 
   const card = list.getByRole('button', { name: address })
   await expect(card).toBeVisible()
   expect(filed.filter((q) => q === '')).toHaveLength(1)
+  expect(filingKeys).toEqual([expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)])
 
   await card.click()
   const detail = visiblePage(page)

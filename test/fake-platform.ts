@@ -12,6 +12,8 @@ export interface SentRequest {
   path: string
   params: Record<string, string>
   headers: Record<string, string>
+  /** a filing attempt's key, which the web platform sends as `Idempotency-Key` */
+  idempotencyKey?: string
 }
 
 type Answer = unknown | typeof NETWORK_FAILURE | ((req: SentRequest) => unknown) | Promise<unknown>
@@ -87,6 +89,7 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
         const search = request.method === 'POST' ? new URLSearchParams(request.body ?? '') : u.searchParams
         for (const [k, v] of search) params[k] = v
         const sent: SentRequest = { method: request.method, path, params, headers: request.headers }
+        if (request.idempotencyKey !== undefined) sent.idempotencyKey = request.idempotencyKey
         requests.push(sent)
         let answer = answerFor(sent)
         if (answer === undefined) throw new Error(`no scripted answer for ${request.method} ${path}`)

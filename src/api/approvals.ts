@@ -44,6 +44,6 @@ export function approvalsApi(tool: Tool) {
     /** `type` 0 my approvals, 1 those I submitted; `p` from 1 */
     page: (type: number, p: number) => tool.request<ApprovalPage>('GET', 'ywshenpi/index/ywsp/', { type, p }, { accept: isRecord }),
     detail: (id: string) => tool.request<ApprovalDetail>('GET', 'ywshenpi/xiangqing/', { id }, { accept: isRecord }),
-    decide: (decision: Decision) => tool.request('GET', 'ywshenpi/tgshenhe', { ...decision }),
+    decide: (decision: Decision) => tool.request('GET', 'ywshenpi/tgshenhe', { ...decision }, { idempotent: true }),
   }
 }

@@ -70,7 +70,7 @@ export function attendanceApi(tool: Tool) {
     /** today's record of the kind in `type` (1 normal, 2 field) */
     today: (params: ClockParams) => tool.request<TodayRecord | null>('GET', 'kaoqin/qiandao', { ...params }, { accept: (d) => d === null || d === undefined || isRecord(d) }),
     /** records a clock-in; the backend takes the time from its own clock */
-    clockIn: (params: ClockParams) => tool.request('POST', 'kaoqin/qiandao', { ...params }),
+    clockIn: (params: ClockParams) => tool.request('POST', 'kaoqin/qiandao', { ...params }, { idempotent: true }),
     /** the day entries of a month; `yuefen` is "2024-3" */
     month: (yuefen: string) => tool.request<unknown[] | null>('GET', 'kaoqin/qiandaolist', { yuefen, ri: '' }, { accept: isListOrNone }),
     /** the records of one day of a month */

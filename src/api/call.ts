@@ -4,6 +4,8 @@ export interface CallOptions {
   isNoCode?: boolean
   /** reject (with no value) when no answer arrives; otherwise the promise never settles then */
   rejectOnNetworkFailure?: boolean
+  /** a filing: sent with a fresh idempotency key (see the tool service) */
+  idempotent?: boolean
 }
 
 /**
@@ -13,7 +15,7 @@ export interface CallOptions {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function call<T = any>(tool: Tool, method: 'GET' | 'POST', url: string, params: Params = {}, options: CallOptions = {}): Promise<T | 0> {
   return new Promise((resolve, reject) => {
-    tool.request<T>(method, url, params, { isNoCode: options.isNoCode }).then((answer) => {
+    tool.request<T>(method, url, params, { isNoCode: options.isNoCode, idempotent: options.idempotent }).then((answer) => {
       if (answer.ok) resolve(answer.data)
       else if (answer.why === 'refused') resolve(0)
       else if (answer.why === 'network' && options.rejectOnNetworkFailure) reject()

@@ -13,6 +13,6 @@ export interface CommissionRecord {
 export function commissionApi(tool: Tool) {
   return {
     saved: () => tool.request<unknown[]>('GET', 'yongjin/daishou/', {}, { accept: Array.isArray }),
-    save: (records: readonly CommissionRecord[]) => tool.request('POST', 'yongjin/daishou/', { records: JSON.stringify(records) }),
+    save: (records: readonly CommissionRecord[]) => tool.request('POST', 'yongjin/daishou/', { records: JSON.stringify(records) }, { idempotent: true }),
   }
 }

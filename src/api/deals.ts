@@ -74,6 +74,6 @@ export function dealsApi(tool: Tool) {
     agents: () => tool.request<unknown[]>('GET', 'rsdangan/xuanyonghu', {}, { accept: Array.isArray }),
     /** the fee items of a kind (0 other fees, 1 agency fees, 2 a share: none) */
     feeItems: (type: number) => tool.request<unknown[]>('GET', 'rsdangan/xuanyongjin', { type }, { accept: Array.isArray }),
-    file: (params: Record<string, unknown>) => tool.request('POST', 'fangyuan/addesfy', params),
+    file: (params: Record<string, unknown>) => tool.request('POST', 'fangyuan/addesfy', params, { idempotent: true }),
   }
 }

@@ -99,21 +99,21 @@ export function personnelApi(tool: Tool) {
     contactInfo: (id: unknown) => tool.request<ContactInfo>('GET', 'rsdangan/lianxi/', { id }, { accept: isRecord }),
     entryInfo: (id: unknown) => tool.request<EntryInfo>('GET', 'rsdangan/ruzhi/', { id }, { accept: isRecord }),
     /** the one save of the dossier, for the basic and the contact section */
-    saveDossier: (record: Params) => tool.request('POST', 'rsdangan/bianji/', record),
+    saveDossier: (record: Params) => tool.request('POST', 'rsdangan/bianji/', record, { idempotent: true }),
 
     quitEntry: () => tool.request<ApplicationAnswer>('GET', 'rsdangan/lizhi', {}, { accept: isRecord }),
-    fileQuit: (params: QuitParams) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/lizhi', { ...params }),
+    fileQuit: (params: QuitParams) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/lizhi', { ...params }, { idempotent: true }),
     quitRecord: (id: unknown) => tool.request<ApplicationRecord>('GET', 'Dshenpi/lizhi', { id }, { accept: isRecord }),
     /** the withdrawal of a resignation and of a transfer */
     withdraw: (id: unknown) => tool.request('GET', 'rsdangan/backsq', { id }),
 
     transferEntry: () => tool.request<ApplicationAnswer>('GET', 'rsdangan/biandong', {}, { accept: isRecord }),
-    fileTransfer: (params: TransferParams) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/biandong', { ...params }),
+    fileTransfer: (params: TransferParams) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/biandong', { ...params }, { idempotent: true }),
     transferRecord: (id: unknown) => tool.request<ApplicationRecord>('GET', 'Dshenpi/biandong', { id }, { accept: isRecord }),
 
     /** the entry decision sends the form's fields, all empty */
     openingEntry: (form: Params) => tool.request<ApplicationAnswer>('GET', 'rsdangan/postdian', form, { accept: isRecord }),
-    fileOpening: (form: Params) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/postdian', form),
+    fileOpening: (form: Params) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/postdian', form, { idempotent: true }),
     openingRecord: (id: unknown) => tool.request<ApplicationRecord>('GET', 'Dshenpi/backpostdian', { id }, { accept: isRecord }),
     withdrawOpening: (id: unknown) => tool.request<RawBody>('GET', 'rsdangan/backdian', { id }, raw),
 
@@ -121,7 +121,7 @@ export function personnelApi(tool: Tool) {
     closingEntry: () => tool.request<ApplicationAnswer | unknown[]>('GET', 'rsdangan/closedian', { dian_id: '', yuanyin: '' }, {
       accept: (data) => isRecord(data) || Array.isArray(data),
     }),
-    fileClosing: (dianId: unknown, yuanyin: string) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/closedian', { dian_id: dianId, yuanyin }),
+    fileClosing: (dianId: unknown, yuanyin: string) => tool.request<ApplicationAnswer | null>('POST', 'rsdangan/closedian', { dian_id: dianId, yuanyin }, { idempotent: true }),
     closingRecord: (id: unknown) => tool.request<RawBody>('GET', 'Dshenpi/backclosedian', { id }, raw),
     withdrawClosing: (id: unknown) => tool.request<RawBody>('GET', 'rsdangan/backclosedian', { id }, raw),
   }

@@ -4,10 +4,10 @@ import { call } from './call'
 
 export function createWorkflowApi(tool: Tool) {
   return {
-    qianDaoPost: (params: Params) => call(tool, 'POST', 'kaoqin/qiandao', params),
+    qianDaoPost: (params: Params) => call(tool, 'POST', 'kaoqin/qiandao', params, { idempotent: true }),
     ywsp: (params: Params) => call(tool, 'GET', 'ywshenpi/index/ywsp/', params, { rejectOnNetworkFailure: true }),
     shengPiXiangQing: (params: Params) => call(tool, 'GET', 'ywshenpi/xiangqing/', params),
-    submitShenPi: (params: Params) => call(tool, 'GET', 'ywshenpi/tgshenhe', params),
+    submitShenPi: (params: Params) => call(tool, 'GET', 'ywshenpi/tgshenhe', params, { idempotent: true }),
     xinFang: (params: Params) => call(tool, 'GET', 'xinfang/ysfy', params),
   }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { checkApiBaseUrl } from './settings'
+import { checkApiBaseUrl, idempotencyKeysOn } from './settings'
 
 describe('API base URL', () => {
   it.each([
@@ -24,5 +24,19 @@ describe('API base URL', () => {
     const check = checkApiBaseUrl(configured, 'https://x')
     expect(check.ok).toBe(false)
     expect(check.ok === false && check.reason).toContain(reason)
+  })
+})
+
+describe('idempotency keys of filings', () => {
+  it.each([
+    ['the page\'s own origin', undefined, 'https://oa.example.cn/api/', 'https://oa.example.cn', true],
+    ['the page\'s own origin, on a loopback port', '', 'http://127.0.0.1:8080/api/', 'http://127.0.0.1:8080', true],
+    ['another origin', undefined, 'https://api.example.cn/api/', 'https://oa.example.cn', false],
+    ['another port', undefined, 'http://127.0.0.1:8081/api/', 'http://127.0.0.1:5173', false],
+    ['another origin, turned on', '1', 'https://api.example.cn/api/', 'https://oa.example.cn', true],
+    ['the own origin, turned off', '0', 'https://oa.example.cn/api/', 'https://oa.example.cn', false],
+    ['another origin, turned off', '0', 'https://api.example.cn/api/', 'https://oa.example.cn', false],
+  ])('with the backend at %s: %s', (_n, setting, apiBaseUrl, pageOrigin, on) => {
+    expect(idempotencyKeysOn(setting, apiBaseUrl, pageOrigin)).toBe(on)
   })
 })

@@ -1,4 +1,5 @@
-// The API base URL is the one setting; it is fixed at build time and checked before any request.
+// The settings fixed at build time: the API base URL, checked before any request, and whether filings
+// carry their idempotency key.
 
 export type BaseUrlCheck = { ok: true; url: string } | { ok: false; reason: string }
 
@@ -23,4 +24,16 @@ export function checkApiBaseUrl(configured: string | undefined, pageOrigin: stri
     return { ok: false, reason: `API base URL "${raw}" must not carry a query, fragment or credentials` }
   }
   return { ok: true, url: parsed.href }
+}
+
+/**
+ * Whether a filing carries its `Idempotency-Key` header (`VITE_IDEMPOTENCY_KEYS`): "1" on, "0" off,
+ * otherwise only where the backend has the page's origin. On another origin the header makes every
+ * filing a preflighted request, which a backend that does not expect it refuses.
+ */
+export function idempotencyKeysOn(setting: string | undefined, apiBaseUrl: string, pageOrigin: string): boolean {
+  const value = setting?.trim()
+  if (value === '1') return true
+  if (value === '0') return false
+  return new URL(apiBaseUrl).origin === pageOrigin
 }

@@ -6,7 +6,7 @@ import './theme.css'
 import App from './App.vue'
 import AceAlert from '@/components/AceAlert.vue'
 import { ENTRY_PAGE, HOME_PAGE, NETWORK_TIMEOUT, ROUTES, VERSION_CODE, VERSION_NAME } from './config'
-import { checkApiBaseUrl } from './settings'
+import { checkApiBaseUrl, idempotencyKeysOn } from './settings'
 import { TOOL_KEY } from '@/utils/context'
 import { handOff } from '@/utils/handoff'
 import { linkTarget } from './links'
@@ -76,7 +76,8 @@ export async function start(secure?: Promise<SecureStore>) {
   // the page the address asks for, read before the first page takes the address over
   const link = linkTarget(window.location.hash, ROUTES)
   const navigator = new PageNavigator(ROUTES)
-  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure })
+  const idempotencyKeys = idempotencyKeysOn(import.meta.env.VITE_IDEMPOTENCY_KEYS, base.url, window.location.origin)
+  const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure, idempotencyKeys })
   const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
 
   const app = createApp(App, { navigator })

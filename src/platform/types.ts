@@ -8,6 +8,8 @@ export interface HttpRequest {
   /** form-encoded body for POST */
   body?: string
   timeoutMs: number
+  /** the key of one filing attempt; the http layer sends it as `Idempotency-Key` where that is turned on */
+  idempotencyKey?: string
 }
 
 export interface HttpResponse {

@@ -1,6 +1,7 @@
 // The one service every page uses: request client, session store, navigation and feedback.
-import type { Platform, ToastOptions } from '@/platform/types'
+import type { HttpRequest, Platform, ToastOptions } from '@/platform/types'
 import { htmlre, formatRichText } from './richtext'
+import { randomUuid } from './random'
 import { dropDrafts } from './draft-store'
 
 // what a screen reads of the device's answers, without reaching below the tool service
@@ -82,6 +83,8 @@ export interface CallOptions {
   headers?: Record<string, string>
   /** a check of the data's shape; data that fails it settles as malformed */
   accept?: (data: unknown) => boolean
+  /** a filing: each call is one attempt, sent with a fresh key so that a repeat of it can be told from a new filing */
+  idempotent?: boolean
 }
 
 // What one exchange with the backend came to, before anyone reacts to it.
@@ -141,7 +144,9 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     if (method === 'GET' && encoded) address += (address.includes('?') ? '&' : '?') + encoded
     let body: unknown
     try {
-      body = (await platform.http.send({ url: address, method, headers, body: method === 'POST' ? encoded : undefined, timeoutMs })).body
+      const request: HttpRequest = { url: address, method, headers, body: method === 'POST' ? encoded : undefined, timeoutMs }
+      if (o.idempotent) request.idempotencyKey = randomUuid()
+      body = (await platform.http.send(request)).body
     } catch {
       return { kind: 'transport' }
     }

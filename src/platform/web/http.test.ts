@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { primeRequest, webHttp } from './http'
+import { createWebHttp, primeRequest } from './http'
 import type { HttpRequest } from '../types'
 
+const webHttp = createWebHttp({ idempotencyKeys: false })
 const banners: HttpRequest = { url: 'https://oa.test/api/ad/homead', method: 'GET', headers: { Accept: 'tok', 'Content-Type': 'application/x-www-form-urlencoded' }, timeoutMs: 60000 }
 
 function stubFetch() {
@@ -48,5 +49,19 @@ describe('a request sent before the app is ready', () => {
     await vi.advanceTimersByTimeAsync(15000)
     await webHttp.send(banners)
     expect(calls).toHaveLength(2)
+  })
+})
+
+describe('a filing attempt', () => {
+  const filing: HttpRequest = { url: 'https://oa.test/api/fangyuan/addesfy', method: 'POST', headers: { Accept: 'tok' }, body: 'yezhu=x', timeoutMs: 60000, idempotencyKey: '9b2f0c1e-7a4d-4c8e-9f3a-2d6b1e0c5a77' }
+
+  it.each([
+    ['sends its key where keys are on', true, filing, { Accept: 'tok', 'Idempotency-Key': filing.idempotencyKey }],
+    ['sends no key where keys are off', false, filing, { Accept: 'tok' }],
+    ['a request without a key sends none', true, banners, banners.headers],
+  ])('%s', async (_n, idempotencyKeys, request, headers) => {
+    const calls = stubFetch()
+    await createWebHttp({ idempotencyKeys }).send(request)
+    expect(calls).toEqual([`${request.method} ${request.url} ${JSON.stringify(headers)}`])
   })
 })

@@ -54,8 +54,17 @@ export function primeRequest(request: HttpRequest): Promise<HttpResponse> {
   return work
 }
 
-export const webHttp: Http = {
-  send(request) {
+export interface WebHttpOptions {
+  /**
+   * send a filing's key as `Idempotency-Key`. On another origin the header makes every filing a
+   * preflighted request, which a backend that does not expect it refuses: start-up decides.
+   */
+  idempotencyKeys: boolean
+}
+
+export const createWebHttp = ({ idempotencyKeys }: WebHttpOptions): Http => ({
+  send(asked) {
+    const request = idempotencyKeys && asked.idempotencyKey ? { ...asked, headers: { ...asked.headers, 'Idempotency-Key': asked.idempotencyKey } } : asked
     const key = keyOf(request)
     const early = primed.get(key)
     if (early) {
@@ -65,4 +74,4 @@ export const webHttp: Http = {
     // the idle prefetch waits while any request is under way
     return trackRequest(sendNow(request))
   },
-}
+})

@@ -1,7 +1,7 @@
 // The web shell's platform: fetch, localStorage, the protected token store, Vant feedback, history-aware router.
 import type { Platform, SecureStore } from '../types'
 import type { PageNavigator } from '../navigator'
-import { webHttp } from './http'
+import { createWebHttp } from './http'
 import { webStorage } from './storage'
 import { openSecureStore } from './secure-store'
 import { createWebFeedback } from './feedback'
@@ -15,14 +15,16 @@ export interface WebPlatformOptions {
   version: { name: string; code: number }
   /** the protected store, when the first script has already begun to open it */
   secure?: Promise<SecureStore>
+  /** filings carry their `Idempotency-Key` (see settings.ts) */
+  idempotencyKeys?: boolean
 }
 
-export async function createWebPlatform({ apiBaseUrl, navigator, version, secure }: WebPlatformOptions): Promise<Platform> {
+export async function createWebPlatform({ apiBaseUrl, navigator, version, secure, idempotencyKeys = false }: WebPlatformOptions): Promise<Platform> {
   const backHandlers = createBackHandlers()
   const store = await (secure ?? openSecureStore())
   return {
     apiBaseUrl,
-    http: webHttp,
+    http: createWebHttp({ idempotencyKeys }),
     storage: webStorage,
     secure: store,
     feedback: createWebFeedback(backHandlers),

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createPrefetcher, readPlan, whenSettled, PLAN_ELEMENT_ID, type ChunkPlan } from './prefetch'
-import { webHttp } from './http'
+import { createWebHttp } from './http'
 
 const PLAN: ChunkPlan = {
   files: ['/assets/shenpi.js', '/assets/shenpi.css', '/assets/calendar.js', '/assets/dialog.js', '/assets/home.js', '/assets/map.js'],
@@ -54,7 +54,7 @@ describe('the idle prefetch', () => {
     document.getElementById('page')!.appendChild(img)
     let answer: (v: Response) => void = () => {}
     vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
-    const request = webHttp.send({ url: 'https://oa.test/api/ad/homead', method: 'GET', headers: {}, timeoutMs: 60000 })
+    const request = createWebHttp({ idempotencyKeys: false }).send({ url: 'https://oa.test/api/ad/homead', method: 'GET', headers: {}, timeoutMs: 60000 })
     const ran = vi.fn()
     whenSettled(() => document.getElementById('page'), ran)
     await vi.advanceTimersByTimeAsync(1000)
