@@ -20,6 +20,7 @@ describe('shared backend modules', () => {
     ['submitShenPi, code 0', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({ id: 1 }), 'GET ywshenpi/tgshenhe', refuse('不可审批'), 'resolved 0', ['不可审批']],
     ['submitShenPi, no network', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({}), 'GET ywshenpi/tgshenhe', NETWORK_FAILURE, 'pending', ['请求失败，请重试']],
     ['submitShenPi, code -1', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).submitShenPi({}), 'GET ywshenpi/tgshenhe', { code: -1 }, 'pending', []],
+    ['shengPiXiangQing, an answer of no readable shape', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).shengPiXiangQing({ id: 1 }), 'GET ywshenpi/xiangqing/', ok('x'), 'pending', ['请求失败，请重试']],
     ['ywsp, no network', (t: ReturnType<typeof createTestTool>) => createWorkflowApi(t.tool).ywsp({ type: 0, p: 1 }), 'GET ywshenpi/index/ywsp/', NETWORK_FAILURE, 'rejected undefined', ['请求失败，请重试']],
     ['backPost, code 0', (t: ReturnType<typeof createTestTool>) => createDossierApi(t.tool).backPost({ id: 2 }), 'GET rsdangan/backdian', refuse('x'), 'resolved {"code":0,"msg":"x","data":null}', []],
     ['dianApplication by POST', (t: ReturnType<typeof createTestTool>) => createDossierApi(t.tool).dianApplication({ a: 1 }, 'POST'), 'POST rsdangan/postdian', ok('done'), 'resolved "done"', []],
