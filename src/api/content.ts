@@ -4,12 +4,15 @@ import { isRecord } from '@/utils/value'
 
 /** one row of a department's rules */
 export interface ArticleTitle {
+  /** the article's id, handed to the article page */
   id: number | string
+  /** the row's text */
   title?: string
   [field: string]: unknown
 }
 
 export interface Article {
+  /** the article's heading, text */
   title?: string
   /** the body, HTML whose special characters may be written as entities */
   neirong?: string | null

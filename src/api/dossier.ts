@@ -1,19 +1,29 @@
-// Shared dossier operations: personnel applications, commission choices, group figures.
+// Shared dossier operations under their own names: personnel applications, commission choices, group figures.
+// Each is the typed operation of its area with the shared modules' settling rules; the request itself lives there.
 import type { Params, Tool } from '@/utils/tool'
-import { call } from './call'
+import { settle } from './call'
+import { personnelApi, type TransferParams } from './personnel'
+import { dealsApi } from './deals'
+import { figuresApi, type TeamLevel } from './figures'
 
 export function createDossierApi(tool: Tool) {
+  const personnel = personnelApi(tool)
+  const deals = dealsApi(tool)
+  const figures = figuresApi(tool)
   return {
-    bianDong: (params: Params) => call(tool, 'POST', 'rsdangan/biandong', params, { idempotent: true }),
-    xuanYongHu: (params: Params) => call(tool, 'GET', 'rsdangan/xuanyonghu', params),
-    yongJinXuanZe: (params: Params) => call(tool, 'GET', 'rsdangan/xuanyongjin', params),
-    dzYeJi: (params: Params) => call(tool, 'GET', 'juece/zdyeji/', params),
-    dianApplication: (params: Params, method: 'GET' | 'POST') => call(tool, method, 'rsdangan/postdian', params, { idempotent: method === 'POST' }),
-    detail: (params: Params) => call(tool, 'GET', 'Dshenpi/backpostdian', params),
-    backPost: (params: Params) => call(tool, 'GET', 'rsdangan/backdian', params, { isNoCode: true }),
-    closeDian: (params: Params, method: 'GET' | 'POST') => call(tool, method, 'rsdangan/closedian', params, { idempotent: method === 'POST' }),
-    closeDetail: (params: Params) => call(tool, 'GET', 'Dshenpi/backclosedian', params, { isNoCode: true }),
-    backCloseDetail: (params: Params) => call(tool, 'GET', 'rsdangan/backclosedian', params, { isNoCode: true }),
+    bianDong: (params: Params) => settle(personnel.fileTransfer(params as unknown as TransferParams)),
+    xuanYongHu: (_params: Params = {}) => settle(deals.agents()),
+    yongJinXuanZe: (params: Params) => settle(deals.feeItems(params.type as number)),
+    dzYeJi: (params: Params) =>
+      settle(figures.teamMonth(params.id as string, params.bumen_t as TeamLevel, params.bumen_id, params.datetimes as string)),
+    dianApplication: (params: Params, method: 'GET' | 'POST') =>
+      settle<unknown>(method === 'GET' ? personnel.openingEntry(params) : personnel.fileOpening(params)),
+    detail: (params: Params) => settle(personnel.openingRecord(params.id)),
+    backPost: (params: Params) => settle(personnel.withdrawOpening(params.id)),
+    closeDian: (params: Params, method: 'GET' | 'POST') =>
+      settle<unknown>(method === 'GET' ? personnel.closingEntry() : personnel.fileClosing(params.dian_id, params.yuanyin as string)),
+    closeDetail: (params: Params) => settle(personnel.closingRecord(params.id)),
+    backCloseDetail: (params: Params) => settle(personnel.withdrawClosing(params.id)),
   }
 }
 

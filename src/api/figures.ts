@@ -13,6 +13,7 @@ export type ScopeType = 'person' | 'shopGroup' | 'shop'
 export type TeamLevel = 3 | 4
 
 export interface Scope {
+  /** the `type` of the figures screens' address */
   type: ScopeType
   /** not sent for a person */
   bumen_t: TeamLevel | null
@@ -49,72 +50,111 @@ export function yearText(day: Date): string {
 
 /** the overview's month and all-time figures; a group's or shop's month also names it */
 export interface Figures {
+  /** "分成业绩": performance after the split */
   yeji?: Figure
+  /** "已收业绩": the amount received */
   shishou?: Figure
+  /** the group's or shop's name, after "所属组：" or "所属店：" (month figures only) */
   bumen?: string
   [field: string]: unknown
 }
 
+/**
+ * the ranks of a scope, read by key: a person's `yrpaiming` ("当月个人排名") and `zrpaiming`
+ * ("个人总业绩排名"), a group's or shop's `ypaiming` ("当月组排名"/"当月店排名") and `zpaiming` ("组总排名"/"店总排名")
+ */
 export interface RankRecord {
   [field: string]: unknown
 }
 
 export interface RankedRow {
+  /** avatar picture address */
   touxiang?: string
+  /** name, in bold */
   ygmingcheng?: string
+  /** department, in half-width parentheses after the name; may be empty */
   bm?: string | null
+  /** performance amount after "￥"; ￥0 when empty */
   sum?: Figure
+  /** the row's rank, on the right */
   paiming?: Figure
   [field: string]: unknown
 }
 
 export interface Ranking {
+  /** the scope's month performance, after "业绩为：" */
   zyeji?: Figure
+  /** the scope's rank, after "排名为：" */
   paiming?: Figure
+  /** the ranked rows, a list of `RankedRow` */
   list?: unknown
   [field: string]: unknown
 }
 
-/** the employee's part of one deal */
+/** the employee's part of one deal, on a month's or a receivables card */
 export interface DealShare {
+  /** the card's title: date of the deal, text shown as it comes */
   shijian?: string
+  /** "楼盘地址：": property address */
   lupandizhi?: string
+  /** "报单类型：": the deal kind's name */
   cjname?: string
+  /** "分成比例：": the employee's share */
   bili?: Figure
+  /** "业绩所属店铺：": the shop the performance belongs to */
   guishu?: string
+  /** the employee's performance from the deal: "业绩：" on a month's card, the large amount on a receivables card */
   yeji?: Figure
+  /** "已收：": the amount received so far */
   shishou?: Figure
   [field: string]: unknown
 }
 
+/** one member of a group's or shop's month */
 export interface MemberRow {
+  /** the member's user id */
   id?: string | number
+  /** avatar picture address */
   touxiang?: string
+  /** name, in bold */
   cjren?: string
+  /** department, in full-width parentheses after the name; may be empty */
   cj_bumen?: string | null
+  /** "月总业绩": the member's month performance */
   yeji?: Figure
+  /** "已收业绩": the member's amount received */
   shishou?: Figure
   [field: string]: unknown
 }
 
 /** a month's figures: a person's with their deals, or a group's or shop's with one row per member */
 export interface MonthFigures {
+  /** "当月分成总业绩": the month's performance after the split */
   yeji?: Figure
+  /** "已收：": the month's amount received */
   shishou?: Figure
+  /** a person's `DealShare` rows of the kind asked for, or a group's or shop's `MemberRow` rows */
   chengjiao?: unknown
   [field: string]: unknown
 }
 
+/** one month of a year's totals */
 export interface MonthRow {
+  /** the month, the item's title, shown as sent */
   yuefen?: string | number
+  /** "当月总业绩": the month's performance, after "￥:" */
   yeji?: Figure
+  /** "当月已收业绩": the month's amount received, after "￥:" */
   shishou?: Figure
   [field: string]: unknown
 }
 
 export interface YearFigures {
+  /** "当前总业绩：": the scope's all-time performance */
   zyeji?: Figure
+  /** "已收业绩：": the all-time amount received */
   zshishou?: Figure
+  /** the year's `MonthRow` rows */
   years?: unknown
   [field: string]: unknown
 }

@@ -3,9 +3,9 @@ import type { Tool } from '@/utils/tool'
 import { isRecord } from '@/utils/value'
 
 export interface SalaryFigures {
-  /** accumulated income, shown as it comes */
+  /** "累计收入": accumulated income, shown as it comes */
   zonggz?: string | number
-  /** the month's income, shown as it comes */
+  /** "N月收入": the month's income, shown as it comes */
   heji?: string | number
   [field: string]: unknown
 }

@@ -4,30 +4,42 @@ import { isRecord } from '@/utils/value'
 
 /** the login answer as the app keeps it: the token lives in the protected store alone */
 export interface StoredUser {
+  /** the user's id, kept as `userId` */
   id: string | number
+  /** employee number, kept as `ygbianhao` */
   ygbianhao: string
+  /** the employee's name */
   ygmingcheng?: string
+  /** avatar picture address */
   touxiang?: string
+  /** post (job title) */
   gangwei?: string
+  /** department name, shown as the current shop */
   bumen?: string
+  /** department id, sent as `bumen_id` by the group and shop figures */
   bumen_id?: string | number
   [field: string]: unknown
 }
 
 /** the login answer: the employee's record with the session token in `Accept` */
 export interface UserRecord extends StoredUser {
+  /** the session token, kept in the protected store as `token` */
   Accept: string
 }
 
 export interface Banner {
+  /** the banner's picture address */
   img: string
   [field: string]: unknown
 }
 
 /** the update check's own answer: code 0 means a newer package, `data[0].url` where it is */
 export interface VersionAnswer {
+  /** 0 a newer package exists; any other value: the installed one is current */
   code?: unknown
+  /** the update dialog's message */
   msg?: string
+  /** the first element's `url` is the package's download address */
   data?: { url?: string }[]
 }
 

@@ -1,14 +1,21 @@
-// Shared workflow operations: clock-in, business approvals, new-house projects.
+// Shared workflow operations under their own names: clock-in, business approvals, new-house projects.
+// Each is the typed operation of its area with the shared modules' settling rules; the request itself lives there.
 import type { Params, Tool } from '@/utils/tool'
-import { call } from './call'
+import { settle } from './call'
+import { attendanceApi, type ClockParams } from './attendance'
+import { approvalsApi, type Decision } from './approvals'
+import { newHouseApi, type ProjectQuery } from './newhouse'
 
 export function createWorkflowApi(tool: Tool) {
+  const attendance = attendanceApi(tool)
+  const approvals = approvalsApi(tool)
+  const newHouse = newHouseApi(tool)
   return {
-    qianDaoPost: (params: Params) => call(tool, 'POST', 'kaoqin/qiandao', params, { idempotent: true }),
-    ywsp: (params: Params) => call(tool, 'GET', 'ywshenpi/index/ywsp/', params, { rejectOnNetworkFailure: true }),
-    shengPiXiangQing: (params: Params) => call(tool, 'GET', 'ywshenpi/xiangqing/', params),
-    submitShenPi: (params: Params) => call(tool, 'GET', 'ywshenpi/tgshenhe', params, { idempotent: true }),
-    xinFang: (params: Params) => call(tool, 'GET', 'xinfang/ysfy', params),
+    qianDaoPost: (params: Params) => settle(attendance.clockIn(params as unknown as ClockParams)),
+    ywsp: (params: Params) => settle(approvals.page(params.type as number, params.p as number), { rejectOnNetworkFailure: true }),
+    shengPiXiangQing: (params: Params) => settle(approvals.detail(params.id as string)),
+    submitShenPi: (params: Params) => settle(approvals.decide(params as unknown as Decision)),
+    xinFang: (params: Params) => settle(newHouse.page(params as unknown as ProjectQuery)),
   }
 }
 
