@@ -12,6 +12,7 @@ export const HOME_PAGE = 'pages/home/index'
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',
+  // fixed-colour: the bar, window and safe-area colours of the shell
   navigationBarBackgroundColor: '#F8F8F8',
   backgroundColor: '#F8F8F8',
   safeAreaBackground: '#ffffff',
@@ -69,6 +70,7 @@ export const ROUTES: readonly RouteDef[] = [
 
 export const TAB_BAR: TabBarConfig & { height: number; backgroundColor: string; borderStyle: string } = {
   height: 50,
+  // fixed-colour: the tab bar's text, selected text, ground and border
   color: '#7A7E83',
   selectedColor: '#78C340',
   backgroundColor: '#ffffff',

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { reactive } from 'vue'
-import { useFormChecks, useSubmitOnce, type Rule } from './form'
+import { useFormChecks, useRowChecks, useSubmitOnce, type Rule } from './form'
 
 const form = reactive({ name: '', phone: '', room: '', kind: '' })
 type F = typeof form
@@ -41,6 +41,29 @@ describe('useFormChecks', () => {
     form.name = '张伟'
     checks.fieldProps('name').onBlur()
     expect(checks.errors.name).toBeUndefined()
+  })
+})
+
+describe('useRowChecks', () => {
+  type Row = { name: string; amount: string; kind: string }
+  const ROW_RULES: Rule<Row>[] = [
+    { field: 'name', test: (r) => r.name !== '', message: '请填写姓名' },
+    { field: 'amount', test: (r) => r.amount !== '', message: '请填写金额' },
+    { field: 'amount', test: (r) => /^\d+$/.test(r.amount), message: '金额格式不正确' },
+    { field: 'kind', test: (r) => r.kind !== '', message: '请选择类型', when: (r) => r.name === 'with kind' },
+  ]
+  const row = (over: Partial<Row> = {}): Row => ({ name: '张伟', amount: '10', kind: '', ...over })
+
+  it.each([
+    ['every row passes, a rule that does not apply skipped', [row(), row()], null],
+    ['the first failing row, by its first failing rule', [row(), row({ name: '', amount: 'x' }), row({ amount: '' })], { index: 1, message: '请填写姓名' }],
+    ['a field\'s second rule', [row({ amount: '1.5' })], { index: 0, message: '金额格式不正确' }],
+    ['a rule that applies', [row(), row({ name: 'with kind' })], { index: 1, message: '请选择类型' }],
+    ['no rows', [], null],
+  ])('%s', (_n, rows, first) => {
+    const checks = useRowChecks(() => rows, ROW_RULES)
+    expect(checks.firstFailure()).toEqual(first)
+    expect(rows.map(checks.failure).find((m) => m !== null) ?? null).toBe(first?.message ?? null)
   })
 })
 

@@ -1,4 +1,5 @@
-// Form checks (a table of rules in order, shown under the field or as a toast) and submit-once.
+// Form checks (a table of rules in order, shown under the field or as a toast), the same checks
+// for every row of a list, and submit-once.
 import { reactive, ref } from 'vue'
 
 export type Trigger = 'blur' | 'change'
@@ -14,12 +15,13 @@ export interface Rule<F> {
   when?(form: F): boolean
 }
 
+const fails = <F>(rule: Rule<F>, form: F) => (!rule.when || rule.when(form)) && !rule.test(form)
+
 export function useFormChecks<F>(form: () => F, rules: readonly Rule<F>[]) {
   const errors = reactive<Record<string, string | undefined>>({})
 
   function failing(rule: Rule<F>): boolean {
-    const f = form()
-    return (!rule.when || rule.when(f)) && !rule.test(f)
+    return fails(rule, form())
   }
 
   /** runs the field's rules in order; its message is the first that fails */
@@ -67,6 +69,26 @@ export function useFormChecks<F>(form: () => F, rules: readonly Rule<F>[]) {
   }
 
   return { errors, check, clear, blur, change, validate, firstFailure, fieldProps }
+}
+
+/** one table of rules for every row of a list (a record of several, a card of several) */
+export function useRowChecks<R>(rows: () => readonly R[], rules: readonly Rule<R>[]) {
+  /** the message of the row's first failing rule, in table order, or null */
+  function failure(row: R): string | null {
+    return rules.find((r) => fails(r, row))?.message ?? null
+  }
+
+  /** the first row, in list order, that fails a rule, with its message */
+  function firstFailure(): { index: number; message: string } | null {
+    const list = rows()
+    for (let index = 0; index < list.length; index++) {
+      const message = failure(list[index])
+      if (message !== null) return { index, message }
+    }
+    return null
+  }
+
+  return { failure, firstFailure }
 }
 
 /** a submission that runs once at a time, and never again after it succeeded (unless `repeatable`, as a save is) */

@@ -74,7 +74,9 @@ describe('icons the screens name', () => {
     expect(new Set(ids).size).toBe(2)
     icons.forEach((svg, i) => expect(svg.get('path[fill]:not([fill="#fff"])').attributes('mask')).toBe(`url(#${ids[i]})`))
     expect(icons[0].attributes()).toMatchObject({ width: '20px', height: '20px', stroke: 'currentColor' })
-    expect(icons[1].get('path[mask]').attributes('fill')).toBe('#c8c9cc')
+    // the colour is the icon's own text colour, so a theme variable paints it too
+    expect(icons[1].get('path[mask]').attributes('fill')).toBe('currentColor')
+    expect(icons[1].attributes('style')).toMatch(/color: (#c8c9cc|rgb\(200, 201, 204\))/)
   })
 
   it('draws the screens’ own names and the kit’s alike, and an unknown name as an empty box', () => {

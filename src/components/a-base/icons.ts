@@ -156,9 +156,10 @@ export function iconNames(): string[] {
 
 /** one icon as a standalone SVG document, in black: the alpha of a CSS mask */
 export function glyphSvg(g: Glyph): string {
+  const stroke = g.s ? `<path d="${g.s}"/>` : ''
+  // fixed-colour: the mask's own white and black below, never painted
   const cut = g.c ? `<mask id="k"><path d="M0 0h24v24H0z" fill="#fff"/><path d="${g.c}" stroke="#000" stroke-width="2"/></mask>` : ''
   const fill = g.f ? `<path d="${g.f}" fill="#000" stroke="none"${g.c ? ' mask="url(#k)"' : ''}/>` : ''
-  const stroke = g.s ? `<path d="${g.s}"/>` : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${cut}${fill}${stroke}</svg>`
 }
 

@@ -208,6 +208,25 @@ describe('approval detail', () => {
     expect(t.page.state.show).toBe(false)
   })
 
+  it('sends no second decision while one is on its way, and lets the next go after a lost one', async () => {
+    let answer!: (body: unknown) => void
+    const t = open()
+    t.script(DECIDE, () => new Promise((r) => (answer = r)), ok(null))
+    await settle()
+    t.page.agree()
+    t.page.setMsg('同意')
+    expect(t.page.confirm()).toBe(true)
+    t.page.agree()
+    expect(t.page.confirm()).toBe(false)
+    expect(t.page.state.show).toBe(true)
+    answer(NETWORK_FAILURE)
+    await settle()
+    expect(t.page.confirm()).toBe(true)
+    await settle()
+    expect(t.requests.filter((r) => r.path === 'ywshenpi/tgshenhe').map((r) => r.params.msg)).toEqual(['同意', '同意'])
+    expect(t.page.state.msg).toBe('')
+  })
+
   it('keeps the screen when the decision gets no answer', async () => {
     const t = open()
     t.script(DECIDE, NETWORK_FAILURE)

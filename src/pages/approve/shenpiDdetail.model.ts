@@ -5,12 +5,15 @@ import type { FlowStep } from '@/api/types'
 import type { Tool } from '@/utils/tool'
 import { escapeHtml } from '@/utils/richtext'
 import { useDraft } from '@/utils/drafts'
+import { useFormChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { records, sameValue } from '@/utils/value'
 
 export type { FlowStep }
 
 export const DECISION = { agree: 0, reject: 1 } as const
 export const MISSING_COMMENT = '请输入批示'
+
+const COMMENT_RULES: readonly Rule<{ msg: string }>[] = [{ field: 'msg', test: (f) => f.msg.trim() !== '', message: MISSING_COMMENT }]
 
 /** shown until the first answer: the submitter's step and the approver's, both blank */
 export function placeholderSteps(): (FlowStep & { name: string })[] {
@@ -43,6 +46,10 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
     msg: '',
     errmsg: '',
   })
+
+  const checks = useFormChecks(() => state, COMMENT_RULES)
+  // one decision at a time; any answer, refused or lost too, lets the next one go
+  const deciding = useSubmitOnce({ repeatable: true })
 
   // a comment typed and not yet sent is kept for this item
   const draft = useDraft(tool, {
@@ -91,13 +98,17 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
 
   /** the dialog's confirm; false keeps it open */
   function confirm(): boolean {
-    if (state.msg.trim() === '') {
-      state.errmsg = MISSING_COMMENT
+    const fault = checks.firstFailure()
+    if (fault) {
+      state.errmsg = fault
       return false
     }
+    // a dialog opened again while the decision is on its way stays open until its answer closes it
+    if (deciding.busy.value) return false
     const typed = state.msg
     state.show = false
-    api.decide({ id: state.id, sh_zhuangtai: state.sh_zhuangtai, sp_type: state.status, msg: typed }).then((answer) => {
+    deciding.run(async () => {
+      const answer = await api.decide({ id: state.id, sh_zhuangtai: state.sh_zhuangtai, sp_type: state.status, msg: typed })
       // the comment goes only with a decision taken; a refused or lost one keeps it for the next try
       if (answer.ok && state.msg === typed) {
         state.msg = ''
@@ -109,6 +120,7 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
         // reloaded once the decision is answered, so the screen never shows the stage from before it
         loadDetail()
       }
+      return answer.ok
     })
     return true
   }

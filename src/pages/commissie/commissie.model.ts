@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { commissionApi, type CommissionRecord } from '@/api/commission'
 import type { Tool } from '@/utils/tool'
-import { useSubmitOnce } from '@/utils/form'
+import { useRowChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { isAmount, records } from '@/utils/value'
 
 export type { CommissionRecord }
@@ -26,17 +26,17 @@ export function newRecord(): CommissionRecord {
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const FIELDS = ['kostenType', 'kostenProject', 'people', 'money', 'date', 'rank'] as const
 
-/** the first fault of a record, in the order of its fields, or null */
-export function recordFault(record: CommissionRecord): string | null {
-  const type = KOSTEN_LIST.find((t) => t.text === record.kostenType)
-  if (!type) return '请选择费用类型'
-  if (!type.children?.some((c) => c.text === record.kostenProject)) return '请选择费用项目'
-  if (record.people.trim() === '') return '请填写交费人'
-  if (record.money.trim() === '') return '请填写金额'
-  if (!isAmount(record.money)) return '金额格式不正确'
-  if (!DATE.test(record.date)) return '请选择预计缴费日期'
-  return null
-}
+const typeOf = (record: CommissionRecord) => KOSTEN_LIST.find((t) => t.text === record.kostenType)
+
+/** each record's checks, in the order of its fields */
+export const RECORD_RULES: readonly Rule<CommissionRecord>[] = [
+  { field: 'kostenType', test: (r) => typeOf(r) !== undefined, message: '请选择费用类型' },
+  { field: 'kostenProject', test: (r) => typeOf(r)?.children?.some((c) => c.text === r.kostenProject) === true, message: '请选择费用项目' },
+  { field: 'people', test: (r) => r.people.trim() !== '', message: '请填写交费人' },
+  { field: 'money', test: (r) => r.money.trim() !== '', message: '请填写金额' },
+  { field: 'money', test: (r) => isAmount(r.money), message: '金额格式不正确' },
+  { field: 'date', test: (r) => DATE.test(r.date), message: '请选择预计缴费日期' },
+]
 
 /** a saved record from the backend, every field as text */
 function asRecord(raw: Record<string, unknown>): CommissionRecord {
@@ -58,6 +58,7 @@ export function useCommission(tool: Tool) {
     /** the record whose expected payment date is being picked */
     dateFor: null as number | null,
   })
+  const checks = useRowChecks(() => state.list, RECORD_RULES)
 
   async function load() {
     const answer = await api.saved()
@@ -115,11 +116,8 @@ export function useCommission(tool: Tool) {
 
   /** each record checked, then the whole list saved in place of what was saved before */
   function save() {
-    const faulty = state.list.findIndex((r) => recordFault(r) !== null)
-    if (faulty >= 0) {
-      const fault = recordFault(state.list[faulty])!
-      return tool.uniShowToast({ title: state.list.length > 1 ? `第${faulty + 1}条：${fault}` : fault, icon: 'none' })
-    }
+    const fault = checks.firstFailure()
+    if (fault) return tool.uniShowToast({ title: state.list.length > 1 ? `第${fault.index + 1}条：${fault.message}` : fault.message, icon: 'none' })
     saving.run(async () => {
       const answer = await api.save(state.list.map((r) => ({ ...r, money: r.money.trim(), people: r.people.trim() })))
       if (!answer.ok) return false

@@ -61,6 +61,7 @@ export interface HomeHandOff {
 export function useHome(tool: Tool, handed: HomeHandOff = {}) {
   const api = sessionApi(tool)
   const state = reactive({
+    // fixed-colour: the bar's grey
     headerBg: { backgroundColor: '#EDEDED' },
     isShowPopup: false,
     userInfo: null as StoredUser | null,

@@ -168,7 +168,7 @@ describe('clock-in: clocking in', () => {
     await settle()
     expect(t.requests.filter((r) => r.method === 'GET' && r.path === 'kaoqin/qiandao')).toHaveLength(rereads)
     // and the button works again
-    expect(t.page.state.punching).toBe(false)
+    expect(t.page.punching.value).toBe(false)
   })
 
   it('sends nothing without a position: the tap asks for it again, and a found one is read', async () => {

@@ -4,6 +4,7 @@ import { attendanceApi, type ClockEntry, type TodayRecord } from '@/api/attendan
 import { contactsApi, type District } from '@/api/contacts'
 import { latestOnly } from '@/utils/latest'
 import { usePageTimer } from '@/utils/page-timer'
+import { useSubmitOnce } from '@/utils/form'
 import type { AddressParts, Tool } from '@/utils/tool'
 import { isRecord, records, shown } from '@/utils/value'
 import { shopPlaces } from '@/components/map/map'
@@ -63,9 +64,9 @@ export function useClockIn(tool: Tool) {
     /** when the clock-in point was located; null for a point tapped on the map */
     locatedAt: null as number | null,
     districts: [] as District[],
-    /** a clock-in is being sent (or its position asked for again) */
-    punching: false,
   })
+  /** a clock-in is being sent (or its position asked for again); any outcome lets the next tap go */
+  const punching = useSubmitOnce({ repeatable: true })
 
   let closed = false
   const locating = latestOnly()
@@ -192,25 +193,23 @@ export function useClockIn(tool: Tool) {
   }
 
   async function punchClock() {
-    if (view.value.done || state.current === RECORD_TAB || state.punching) return
-    state.punching = true
-    try {
+    if (view.value.done || state.current === RECORD_TAB) return
+    await punching.run(async () => {
       if (!hasPosition.value) {
         // nothing to send: the tap asks for the position again instead
         await locateAndRead()
-        return
+        return false
       }
       const age = state.locatedAt === null ? 0 : device.now().getTime() - state.locatedAt
       if (age > POSITION_MAX_AGE_MS && !(await getClockInfo())) {
         setPoint('', '')
-        return
+        return false
       }
       const answer = await api.clockIn(params())
       // a refusal is a reason to show what the backend has; after no answer nothing more happens
       if (answer.ok || answer.why === 'refused') await getMapInfo()
-    } finally {
-      state.punching = false
-    }
+      return answer.ok
+    })
   }
 
   async function loadMonth(yuefen: string) {
@@ -246,5 +245,5 @@ export function useClockIn(tool: Tool) {
   clock.start(tick, 1000)
   locateAndRead()
   const now = () => device.now()
-  return { state, view, shopsOnMap, now, change, tapMap, punchClock, getNowDate, getClockInfo, getMapInfo, back }
+  return { state, view, shopsOnMap, now, change, tapMap, punchClock, punching: punching.busy, getNowDate, getClockInfo, getMapInfo, back }
 }

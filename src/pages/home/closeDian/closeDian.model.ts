@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { personnelApi } from '@/api/personnel'
 import { applicationId, type ApplicationRecord } from '@/components/progress/progress'
 import type { Tool } from '@/utils/tool'
-import { useSubmitOnce } from '@/utils/form'
+import { useRowChecks, useSubmitOnce, type Rule } from '@/utils/form'
 import { usePageTimer } from '@/utils/page-timer'
 import { useDraft } from '@/utils/drafts'
 import { isRecord, records } from '@/utils/value'
@@ -24,6 +24,9 @@ export interface ShopCard {
 }
 
 const REQUIRED = '必须填写'
+
+/** a card's own check before its closing is filed */
+export const CARD_RULES: readonly Rule<ShopCard>[] = [{ field: 'cause', test: (card) => card.cause !== '', message: '请输入关店原因' }]
 const HOME = '/pages/home/index'
 
 export function useCloseShop(tool: Tool) {
@@ -36,6 +39,7 @@ export function useCloseShop(tool: Tool) {
     list: [] as ShopCard[],
     headStyle: { color: 'var(--oa-success)' },
   })
+  const checks = useRowChecks(() => state.list, CARD_RULES)
   // a reason typed on a card survives a lost signal or a reload, for that shop
   const draft = useDraft(tool, {
     form: 'closing-application',
@@ -91,8 +95,9 @@ export function useCloseShop(tool: Tool) {
   /** a card's "提交": one closing per page, and nothing while one is being sent */
   function submit(item: ShopCard) {
     filing.run(async () => {
-      if (item.cause === '') {
-        tool.uniShowToast({ title: '请输入关店原因', icon: 'warning' })
+      const fault = checks.failure(item)
+      if (fault) {
+        tool.uniShowToast({ title: fault, icon: 'warning' })
         return false
       }
       const answer = await api.fileClosing(item.id, item.cause)

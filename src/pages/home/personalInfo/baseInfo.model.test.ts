@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle } from '../../../../test/fake-platform'
 import { useBaseInfo } from './baseInfo.model'
+import { useContactInfo } from './contactInfo.model'
 
 // items whose `lxid` and `xsshunxu` repeat or collide with other ids: only `id` names an option
 const option = (id: number, lxid: number, xsshunxu: number, lxming: string) => ({ id, lxid, xsshunxu, lxming })
@@ -119,6 +120,27 @@ describe('basic information: choosing and saving', () => {
     expect(t.page.state.form.sfzh).toBe('123')
     expect(t.requests.filter((r) => r.method === 'GET')).toHaveLength(1)
     expect(t.toasts.map((x) => x.title)).toEqual(['身份证号格式不正确'])
+  })
+
+  it.each([
+    ['basic information', 'GET rsdangan/jiben', record(), useBaseInfo],
+    ['contact information', 'GET rsdangan/lianxi/', { id: 1, dianhua: '13800000000', yzbm: '310000', jtzz: '', xzz: '' }, useContactInfo],
+  ])('%s: a second tap while the save is on its way sends nothing; after a lost save the next one goes', async (_n, load, body, use) => {
+    let answer!: (body: unknown) => void
+    const t = createTestTool({ [load]: ok(body) }, { token: 't', storage: { userId: 1 } })
+    t.script('POST rsdangan/bianji/', () => new Promise((r) => (answer = r)), ok(null, '修改成功'))
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    const page = use(t.tool)
+    await settle()
+    const first = page.submit()
+    await page.submit()
+    expect(t.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
+    answer(NETWORK_FAILURE)
+    await first
+    await page.submit()
+    await settle()
+    expect(t.requests.filter((r) => r.method === 'POST')).toHaveLength(2)
+    expect(t.toasts.map((x) => x.title)).toEqual(['请求失败，请重试', '修改成功！'])
   })
 
   it('goes back to the hub in its place', async () => {

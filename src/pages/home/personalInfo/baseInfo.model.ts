@@ -1,9 +1,11 @@
 // The dossier's basic information: the record with its four selects and date of birth, saved and read back.
 import { reactive } from 'vue'
 import { personnelApi, type BasicInfo, type DossierOption } from '@/api/personnel'
+import { listIn, usePopupChoices } from '@/components/form/popup-choices'
 import type { Tool } from '@/utils/tool'
 import { records } from '@/utils/value'
 import { useDraft } from '@/utils/drafts'
+import { useSubmitOnce } from '@/utils/form'
 
 /** an option as the select takes it: its `id` is what is compared, kept and saved */
 export type SelectOption = DossierOption & { label: string; value: DossierOption['id'] }
@@ -52,6 +54,8 @@ export function savedCopy(form: BasicForm): Record<string, unknown> {
 
 export function useBaseInfo(tool: Tool) {
   const api = personnelApi(tool)
+  // one save at a time; each one may be followed by another
+  const saving = useSubmitOnce({ repeatable: true })
   const state = reactive({
     form: {} as BasicForm,
     /** a record has come: until then "修改" sends nothing */
@@ -69,8 +73,7 @@ export function useBaseInfo(tool: Tool) {
   })
 
   function optionsOf(field: SelectName): SelectOption[] {
-    const list = SELECTS.find((s) => s.field === field)!.list
-    return (state.form[list] as SelectOption[] | undefined) ?? []
+    return listIn<SelectOption>(state.form, SELECTS.find((s) => s.field === field)!.list)
   }
 
   // an edit not yet saved survives a lost signal or a reload
@@ -90,25 +93,28 @@ export function useBaseInfo(tool: Tool) {
     draft.ready()
   }
 
-  function showSelect(name: SelectName | 'chushengrq') {
-    if (state.isEdit) state[name] = true
-  }
-
-  function choose(field: SelectName, option: SelectOption) {
+  function choose(field: SelectName) {
     const s = SELECTS.find((x) => x.field === field)!
-    state[field] = false
-    state.form[field] = option.label
-    state.form[s.id] = option.value
+    return (option: SelectOption) => {
+      state.form[field] = option.label
+      state.form[s.id] = option.value
+    }
   }
-  const confirm1 = (option: SelectOption) => choose('minzu', option)
-  const confirm2 = (option: SelectOption) => choose('xueli', option)
-  const confirm3 = (option: SelectOption) => choose('hunyin', option)
-  const confirm4 = (option: SelectOption) => choose('zzmianmao', option)
-
-  function calendarChange(date: string) {
-    state.chushengrq = false
-    state.form.chushengrq = date
-  }
+  // the selects and the date open only while the record may be changed
+  const popups = usePopupChoices(
+    state,
+    {
+      minzu: choose('minzu'),
+      xueli: choose('xueli'),
+      hunyin: choose('hunyin'),
+      zzmianmao: choose('zzmianmao'),
+      chushengrq: (date: string) => {
+        state.form.chushengrq = date
+      },
+    },
+    () => state.isEdit,
+  )
+  const showSelect = (name: SelectName | 'chushengrq') => popups.show(name)
 
   function setField<K extends 'jiguan' | 'sfzh' | 'xingbie'>(field: K, value: BasicForm[K]) {
     state.form[field] = value
@@ -116,12 +122,15 @@ export function useBaseInfo(tool: Tool) {
 
   async function submit() {
     if (!state.loaded) return
-    const answer = await api.saveDossier(savedCopy(state.form))
-    if (!answer.ok) return
-    draft.clear()
-    tool.uniShowToast({ title: '修改成功！', icon: 'success' })
+    const saved = await saving.run(async () => {
+      const answer = await api.saveDossier(savedCopy(state.form))
+      if (!answer.ok) return false
+      draft.clear()
+      tool.uniShowToast({ title: '修改成功！', icon: 'success' })
+      return true
+    })
     // the screen shows what the backend holds afterwards
-    await init()
+    if (saved) await init()
   }
 
   function back() {
@@ -129,5 +138,18 @@ export function useBaseInfo(tool: Tool) {
   }
 
   init()
-  return { state, optionsOf, init, showSelect, confirm1, confirm2, confirm3, confirm4, calendarChange, setField, submit, back }
+  return {
+    state,
+    optionsOf,
+    init,
+    showSelect,
+    confirm1: popups.confirmOf('minzu'),
+    confirm2: popups.confirmOf('xueli'),
+    confirm3: popups.confirmOf('hunyin'),
+    confirm4: popups.confirmOf('zzmianmao'),
+    calendarChange: popups.confirmOf('chushengrq'),
+    setField,
+    submit,
+    back,
+  }
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { personnelApi, type ContactInfo } from '@/api/personnel'
 import type { Tool } from '@/utils/tool'
 import { useDraft } from '@/utils/drafts'
+import { useSubmitOnce } from '@/utils/form'
 
 export type ContactField = 'dianhua' | 'yzbm' | 'jtzz' | 'xzz'
 
@@ -17,6 +18,8 @@ export function savedContact(form: ContactInfo, userId: unknown): Record<string,
 
 export function useContactInfo(tool: Tool) {
   const api = personnelApi(tool)
+  // one save at a time; each one may be followed by another
+  const saving = useSubmitOnce({ repeatable: true })
   const state = reactive({
     form: null as ContactInfo | null,
     isEdit: true,
@@ -43,13 +46,17 @@ export function useContactInfo(tool: Tool) {
   }
 
   async function submit() {
-    if (!state.form) return
-    const answer = await api.saveDossier(savedContact(state.form, tool.uniGetStorage('userId')))
-    if (!answer.ok) return
-    draft.clear()
-    tool.uniShowToast({ title: '修改成功！', icon: 'success' })
+    const form = state.form
+    if (!form) return
+    const saved = await saving.run(async () => {
+      const answer = await api.saveDossier(savedContact(form, tool.uniGetStorage('userId')))
+      if (!answer.ok) return false
+      draft.clear()
+      tool.uniShowToast({ title: '修改成功！', icon: 'success' })
+      return true
+    })
     // the reload also brings back the stored telephone number
-    await init()
+    if (saved) await init()
   }
 
   function back() {

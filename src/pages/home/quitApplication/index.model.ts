@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { personnelApi, type QuitParams } from '@/api/personnel'
 import { choicesOf, useApplicationForm, type Choice, filledIn, ON_BLUR_AND_CHANGE as BOTH, orEmpty } from '@/components/progress/application-form'
+import { listIn, usePopupChoices } from '@/components/form/popup-choices'
 import type { Tool } from '@/utils/tool'
 import type { Rule } from '@/utils/form'
 
@@ -96,24 +97,18 @@ export function useQuitApplication(tool: Tool) {
     sending: app.sending,
   })
 
-  const optionsOf = (list: 'lizhiyy' | 'yinhang' | 'yhlist') => (Array.isArray(form[list]) ? (form[list] as Choice[]) : [])
-
-  function actionSheet(name: QuitSelect) {
-    state[name] = true
-  }
+  const optionsOf = (list: 'lizhiyy' | 'yinhang' | 'yhlist') => listIn<Choice>(form, list)
+  const popups = usePopupChoices(state, {
+    lizhiyy: (o: Choice) => app.choose('lizhiyyName', 'lizhiyyNameId', o),
+    fzou: (o: Choice) => app.choose('fzouName', 'fzouNameId', o),
+    yzou: (o: Choice) => app.choose('yzouName', 'yzouNameId', o),
+    bankname: (o: Choice) => app.choose('bankname', 'banknameId', o),
+  })
+  const actionSheet = (name: QuitSelect) => popups.show(name)
 
   function setField<K extends 'banknum' | 'bdyuanyin'>(field: K, value: string) {
     app.set(field, value)
   }
-
-  function pick(flag: QuitSelect, shownField: CheckedField & keyof QuitForm, valueField: keyof QuitForm, option: Choice) {
-    state[flag] = false
-    app.choose(shownField, valueField, option)
-  }
-  const confirm1 = (o: Choice) => pick('lizhiyy', 'lizhiyyName', 'lizhiyyNameId', o)
-  const confirm4 = (o: Choice) => pick('fzou', 'fzouName', 'fzouNameId', o)
-  const confirm5 = (o: Choice) => pick('yzou', 'yzouName', 'yzouNameId', o)
-  const confirm3 = (o: Choice) => pick('bankname', 'bankname', 'banknameId', o)
 
   function calendarChange(date: string) {
     state.isShowCalendar = false
@@ -132,10 +127,10 @@ export function useQuitApplication(tool: Tool) {
     actionSheet,
     setField,
     blurField: (field: CheckedField) => app.blur(field),
-    confirm1,
-    confirm3,
-    confirm4,
-    confirm5,
+    confirm1: popups.confirmOf('lizhiyy'),
+    confirm3: popups.confirmOf('bankname'),
+    confirm4: popups.confirmOf('fzou'),
+    confirm5: popups.confirmOf('yzou'),
     calendarChange,
     dashifouChange,
     refsSubmit: app.submit,

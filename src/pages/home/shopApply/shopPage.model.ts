@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { personnelApi } from '@/api/personnel'
 import { useApplicationForm, filledIn, ON_BLUR_AND_CHANGE as BOTH } from '@/components/progress/application-form'
+import { usePopupChoices } from '@/components/form/popup-choices'
 import type { Tool } from '@/utils/tool'
 import type { Rule } from '@/utils/form'
 
@@ -81,29 +82,20 @@ export function useShopApply(tool: Tool) {
     sending: app.sending,
   })
 
-  function actionSheet(name: 'd_fukuan' | 'd_type') {
-    state[name] = true
-  }
-
-  function confirm1(option: Choice) {
-    state.d_fukuan = false
-    app.choose('d_fukuanLabel', 'd_fukuan', option, 'd_fukuan')
-  }
-
-  function confirm2(option: Choice) {
-    state.d_type = false
-    app.choose('d_typeLabel', 'd_type', option, 'd_type')
-  }
+  const popups = usePopupChoices(state, {
+    d_fukuan: (o: Choice) => app.choose('d_fukuanLabel', 'd_fukuan', o, 'd_fukuan'),
+    d_type: (o: Choice) => app.choose('d_typeLabel', 'd_type', o, 'd_type'),
+  })
 
   app.getDetail()
   return {
     state,
     getDetail: app.getDetail,
-    actionSheet,
+    actionSheet: (name: 'd_fukuan' | 'd_type') => popups.show(name),
     setField: (field: TypedField, value: string) => app.set(field, value),
     blurField: (field: CheckedField) => app.blur(field),
-    confirm1,
-    confirm2,
+    confirm1: popups.confirmOf('d_fukuan'),
+    confirm2: popups.confirmOf('d_type'),
     validataSublime: app.submit,
     back: app.back,
   }

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { personnelApi, type TransferParams } from '@/api/personnel'
 import { choicesOf, useApplicationForm, type Choice, filledIn, ON_BLUR_AND_CHANGE as BOTH, orEmpty } from '@/components/progress/application-form'
+import { listIn, usePopupChoices } from '@/components/form/popup-choices'
 import type { Tool } from '@/utils/tool'
 import type { Rule } from '@/utils/form'
 
@@ -98,21 +99,15 @@ export function useShopTransfer(tool: Tool) {
     sending: app.sending,
   })
 
-  const optionsOf = (list: 'bumenlist' | 'zhiwu' | 'biandong' | 'yhlist') => (Array.isArray(form[list]) ? (form[list] as Choice[]) : [])
-
-  function actionSheet(name: TransferSelect) {
-    state[name] = true
-  }
-
-  function pick(flag: TransferSelect, shownField: CheckedField & keyof TransferForm, valueField: keyof TransferForm, option: Choice) {
-    state[flag] = false
-    app.choose(shownField, valueField, option)
-  }
-  const confirm1 = (o: Choice) => pick('groupName', 'groupName', 'groupNameId', o)
-  const confirm2 = (o: Choice) => pick('zhiwu', 'zhiwuName', 'zhiwuNameId', o)
-  const confirm3 = (o: Choice) => pick('biandong', 'biandongName', 'biandongNameId', o)
-  const confirm4 = (o: Choice) => pick('fzou', 'fzouName', 'fzouNameId', o)
-  const confirm5 = (o: Choice) => pick('yzou', 'yzouName', 'yzouNameId', o)
+  const optionsOf = (list: 'bumenlist' | 'zhiwu' | 'biandong' | 'yhlist') => listIn<Choice>(form, list)
+  const popups = usePopupChoices(state, {
+    groupName: (o: Choice) => app.choose('groupName', 'groupNameId', o),
+    zhiwu: (o: Choice) => app.choose('zhiwuName', 'zhiwuNameId', o),
+    biandong: (o: Choice) => app.choose('biandongName', 'biandongNameId', o),
+    fzou: (o: Choice) => app.choose('fzouName', 'fzouNameId', o),
+    yzou: (o: Choice) => app.choose('yzouName', 'yzouNameId', o),
+  })
+  const actionSheet = (name: TransferSelect) => popups.show(name)
 
   function calendarChange(date: string) {
     state.isShowCalendar = false
@@ -127,11 +122,11 @@ export function useShopTransfer(tool: Tool) {
     actionSheet,
     setField: (field: 'bdyuanyin', value: string) => app.set(field, value),
     blurField: (field: CheckedField) => app.blur(field),
-    confirm1,
-    confirm2,
-    confirm3,
-    confirm4,
-    confirm5,
+    confirm1: popups.confirmOf('groupName'),
+    confirm2: popups.confirmOf('zhiwu'),
+    confirm3: popups.confirmOf('biandong'),
+    confirm4: popups.confirmOf('fzou'),
+    confirm5: popups.confirmOf('yzou'),
     diaoChange: (value: number) => app.set('diao', value),
     calendarChange,
     validataSublime: app.submit,

@@ -22,6 +22,7 @@ export function useMyReports(tool: Tool) {
     keyword: '',
     right: '筛选',
     list: SAMPLES.map((s) => ({ ...s })),
+    // fixed-colour: the status text's blue-grey
     color: '#9AB3C7',
   })
   const manage = computed(() => '报备确认中')
