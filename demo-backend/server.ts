@@ -1,15 +1,16 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type Database from 'better-sqlite3'
+import type { Db } from './db/database.ts'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
 import './lib/app.ts'
-import { requireSignIn } from './lib/auth.ts'
+import { recheckSignIn, requireSignIn } from './lib/auth.ts'
 import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
+import { schemaRefusal } from './lib/schema.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
 import dealRoutes from './routes/deals.ts'
@@ -34,7 +35,7 @@ export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url))
 export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes, xinfangRoutes, dossierRoutes]
 
 export interface ServerOptions {
-  db: Database.Database
+  db: Db
   /** Folder of the built app (dist); when set, the app is served with its security headers. */
   staticDir?: string
   settings?: Partial<Settings>
@@ -81,6 +82,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // the schema's titles name the field in the message of a refused input
+    ajv: { customOptions: { verbose: true } },
     // An address the router cannot even read (`/api/%`) is answered before any hook runs, so the
     // headers are set here too.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
@@ -125,6 +128,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(200)
     if (err instanceof Refusal) return reply.send(fail(err.message))
     if (err instanceof SessionEndedError) return reply.send(sessionEnded())
+    if (err.validation) return reply.send(fail(schemaRefusal(err)))
     if (err.statusCode === 413) return reply.send(fail('请求内容过大'))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.send(fail('请求格式不正确'))
     // Name and message only: no parameters, headers or tokens reach the log.
@@ -156,6 +160,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     })
     // sign-in by default: a route is public only through PUBLIC_ROUTES
     api.addHook('onRequest', requireSignIn)
+    api.addHook('preHandler', recheckSignIn)
     for (const area of apiAreas) await api.register(area)
   }, { prefix: '/api' })
 

@@ -6,6 +6,10 @@ export interface Settings {
   dataDir: string
   /** SQLite file; ':memory:' keeps everything in memory, '' means `<dataDir>/oa.sqlite`. */
   db: string
+  /** 'keep' uses the data a database holds (an empty one is seeded); 'fresh' seeds it anew. */
+  seed: 'keep' | 'fresh'
+  /** How many times the seed's history is laid down in an empty database. */
+  seedScale: number
   latestVersionCode: number
   /** Password of every seeded employee. */
   demoPassword: string
@@ -43,6 +47,13 @@ function cspSources(env: Env, name: string): string {
   return sources.join(' ')
 }
 
+function seedSetting(env: Env): Settings['seed'] {
+  const raw = env.SEED?.trim() ?? ''
+  if (raw === '' || raw === 'keep') return 'keep'
+  if (raw === 'fresh') return 'fresh'
+  throw new Error(`SEED must be "fresh" (seed anew) or empty (keep the data), got "${raw}"`)
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
   if (demoPassword.length < 6 || demoPassword.length > 128) {
@@ -53,6 +64,8 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
     db: env.DB?.trim() ?? '',
+    seed: seedSetting(env),
+    seedScale: intSetting(env, 'SEED_SCALE', 1, 1, 1000),
     latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
     demoPassword,
     sessionHours: intSetting(env, 'SESSION_HOURS', 12, 1, 24 * 365),

@@ -3,7 +3,7 @@ import { growthRecord, replacePasswordHash } from '../db/account.ts'
 import { endSessionsOf } from '../lib/auth.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { optionalInt, text } from '../lib/params.ts'
-import { hashPassword, verifyPassword } from '../lib/password.ts'
+import { hashPassword, verifyPassword } from '../db/password.ts'
 
 export const MIN_PASSWORD = 6
 const MAX_PASSWORD = 128

@@ -5,7 +5,7 @@ import { mediaUrl } from '../lib/app.ts'
 import { endSession, startSession } from '../lib/auth.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { text } from '../lib/params.ts'
-import { dummyPasswordHash, verifyPassword } from '../lib/password.ts'
+import { dummyPasswordHash, verifyPassword } from '../db/password.ts'
 
 export const WRONG_LOGIN_MSG = '用户名或密码错误'
 export const MAX_FAILURES = 5

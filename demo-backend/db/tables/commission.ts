@@ -1,0 +1,3 @@
+// The commission area's tables, as Kysely sees them (columns and their types).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CommissionTables {}
