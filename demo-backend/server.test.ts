@@ -192,3 +192,47 @@ describe('contentSecurityPolicy', () => {
   })
 })
 
+
+describe('the API by any spelling of its path', () => {
+  let dir: string
+  let t: TestServer
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-dist-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>泊川OA</title>')
+    t = await testServer({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await t.app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  const spellings = ['/%61pi/rsdangan/jiben', '/%61%70%69/rsdangan/jiben', '/a%70i/rsdangan/jiben', '/api/rsdangan/%6Aiben', '/api%2Frsdangan/jiben']
+
+  it.each(spellings)('asks for a session at %s, and answers personal data with no-store', async (url) => {
+    const refused = await get(t.app, url)
+    expect([refused.statusCode, refused.headers['cache-control'], refused.json().code]).toEqual([200, 'no-store', -1])
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = await get(t.app, url, token)
+    if (res.headers['content-type']?.startsWith('application/json')) {
+      expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-store'])
+    } else {
+      // a spelling the router does not take as the API is a page address: the app, never the data
+      expect(res.body).not.toContain(SEED.agent.ygmingcheng)
+    }
+  })
+
+  it('answers a refusal at a decoded path as the envelope, not as a server error', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = await get(t.app, '/%61pi/ywshenpi/xiangqing/?id=abc', token)
+    expect([res.statusCode, res.headers['cache-control'], res.json().code]).toEqual([200, 'no-store', 0])
+  })
+})
+
+describe('every route', () => {
+  it('declares the input it reads', async () => {
+    const t = await testServer()
+    const undeclared = t.app.apiRoutes.filter((r) => r.method !== 'HEAD' && !r.declared).map((r) => `${r.method} ${r.url}`)
+    expect(undeclared).toEqual([])
+    await t.app.close()
+  })
+})

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
 import './lib/app.ts'
 import { recheckSignIn, requireSignIn } from './lib/auth.ts'
+import { idempotencyHook, storeIdempotentAnswer } from './lib/idempotency.ts'
 import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
 import { schemaRefusal } from './lib/schema.ts'
@@ -43,14 +44,21 @@ export interface ServerOptions {
   logLevel?: 'warn' | 'error' | 'info'
 }
 
-function pathOf(req: FastifyRequest): string {
+/** The request's path as the router reads it: percent-decoded (`/%61pi/` is `/api/`), without the query. */
+export function pathOf(req: Pick<FastifyRequest, 'url'>): string {
   const q = req.url.indexOf('?')
-  return q === -1 ? req.url : req.url.slice(0, q)
+  const raw = q === -1 ? req.url : req.url.slice(0, q)
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
 }
 
+/** Whether the API's rules apply: by the route that answered, else by the decoded path, whatever its spelling. */
 function isApi(req: FastifyRequest): boolean {
-  const p = pathOf(req)
-  return p === '/api' || p.startsWith('/api/')
+  const under = (p: string | undefined) => p !== undefined && (p === '/api' || p.startsWith('/api/'))
+  return under(pathOf(req)) || under(req.routeOptions?.url)
 }
 
 export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtraConnect'>): string {
@@ -82,8 +90,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
-    // the schema's titles name the field in the message of a refused input
-    ajv: { customOptions: { verbose: true } },
+    // the schema's titles name the field in the message of a refused input; the app sends texts, and a
+    // number or a list where a text belongs is refused rather than turned into one
+    ajv: { customOptions: { verbose: true, coerceTypes: false } },
     // An address the router cannot even read (`/api/%`) is answered before any hook runs, so the
     // headers are set here too.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
@@ -156,11 +165,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorateRequest('me', null as unknown as EmployeeRow)
   await app.register(async (api) => {
     api.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) app.apiRoutes.push({ method, url: route.url })
+      const declared = Boolean(route.schema?.querystring || route.schema?.body)
+      for (const method of [route.method].flat()) app.apiRoutes.push({ method, url: route.url, declared })
     })
     // sign-in by default: a route is public only through PUBLIC_ROUTES
     api.addHook('onRequest', requireSignIn)
     api.addHook('preHandler', recheckSignIn)
+    api.addHook('preHandler', idempotencyHook)
+    api.addHook('onSend', storeIdempotentAnswer)
     for (const area of apiAreas) await api.register(area)
   }, { prefix: '/api' })
 

@@ -6,8 +6,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     settings: Settings
-    /** Every route under /api/ with its method, as registered (HEAD included). */
-    apiRoutes: { method: string; url: string }[]
+    /** Every route under /api/ with its method, as registered (HEAD included), and whether it declares a schema of its input. */
+    apiRoutes: { method: string; url: string; declared?: boolean }[]
   }
 }
 

@@ -12,9 +12,10 @@ export function field(title: string, opts: { maxLength?: number } = {}) {
   return Type.Optional(Type.String({ title, maxLength: opts.maxLength ?? DEFAULT_MAX }))
 }
 
-/** A field the app may repeat (`a=1&a=2`); one value arrives as a list of one. */
+/** A field the app may repeat (`a=1&a=2`): one value arrives as a text, several as a list. */
 export function listField(title: string) {
-  return Type.Optional(Type.Array(Type.String({ title, maxLength: DEFAULT_MAX }), { title, maxItems: 200 }))
+  const one = Type.String({ title, maxLength: DEFAULT_MAX })
+  return Type.Optional(Type.Union([one, Type.Array(one, { title, maxItems: 200 })], { title }))
 }
 
 /** The fields of a query string or a form body. */
