@@ -31,8 +31,6 @@ declare module 'fastify' {
   }
 }
 
-let lastSweep = 0
-
 function keyOf(req: FastifyRequest): string | undefined {
   const header = req.headers['idempotency-key']
   if (header === undefined) return undefined
@@ -50,10 +48,8 @@ export async function idempotencyHook(req: FastifyRequest, reply: FastifyReply):
   if (!key) return
   const { db, settings } = req.server
   const now = settings.now()
-  if (now - lastSweep > 60_000) {
-    lastSweep = now
-    await forgetOldKeys(db, now)
-  }
+  // an index range, empty nearly always: a key is never answered from more than a day ago
+  await forgetOldKeys(db, now)
   const k = { employeeId: req.me.id, route, key }
   const started = Date.now()
   for (;;) {
