@@ -6,7 +6,8 @@ import { form, get, signIn, testServer, type TestServer } from '../testing.ts'
 let t: TestServer
 let agent: string
 beforeEach(async () => {
-  t = await testServer()
+  // a day and more passes in some of these
+  t = await testServer({ settings: { sessionHours: 72 } })
   agent = await signIn(t.app, SEED.agent.ygbianhao)
 })
 afterEach(async () => { await t.app.close() })
