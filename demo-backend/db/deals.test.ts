@@ -65,3 +65,38 @@ describe('the split rule', () => {
     expect(splitByRule(1000, [[1, 3], [2, 3], [3, 3]]).map((s) => s.fcyj)).toEqual(['200.00', '200.00', '200.00'])
   })
 })
+
+describe('the seed at three times', async () => {
+  const now = Date.UTC(2025, 4, 12, 2)
+  const three = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 3, now })
+  afterAll(() => three.close())
+  const all = await three.db.selectFrom('deals').selectAll().execute()
+
+  it('files the deals three times, the copies over the year before, 张伟\'s own list and 李娜\'s filings as at once', async () => {
+    expect(all).toHaveLength(deals.length * 3)
+    const mine = await three.db.selectFrom('deals').select((eb) => ['leixing', eb.fn.countAll<number>().as('n')])
+      .where('filer_id', '=', SEED.agent.id).groupBy('leixing').orderBy('leixing').execute()
+    expect(mine).toEqual([{ leixing: 1, n: 12 }, { leixing: 2, n: 3 }, { leixing: 3, n: 2 }])
+    expect(all.filter((d) => d.filer_id === SEED.shopManager.id)).toEqual([])
+    const copies = all.slice(deals.length)
+    expect(copies.every((d) => d.cjtime >= '2024-04-01' && d.cjtime < '2025-05-10')).toBe(true)
+    expect(new Set(copies.map((d) => d.cjtime)).size).toBeGreaterThan(20)
+  })
+
+  it('moves every copy through its approval as the first deals were', async () => {
+    for (const [i, d] of all.entries()) {
+      const first = deals[i % deals.length]
+      expect([d.cjtype, d.jindu]).toEqual([first.cjtype, first.jindu])
+      const stage = (await approvalStage(three.db, 'deal', d.id))!
+      expect(dealStateOf(stage).cjtype).toBe(d.cjtype)
+    }
+  })
+
+  it('gives every employee but 张伟 and 李娜 one commission record a copy, paid within the year ahead', async () => {
+    const records = await three.db.selectFrom('commission_records').selectAll().execute()
+    const owners = new Set(records.map((r) => r.employee_id))
+    expect(owners.has(SEED.agent.id) || owners.has(SEED.shopManager.id)).toBe(false)
+    expect(records).toHaveLength(2 * 34)
+    expect(records.every((r) => r.pay_date > '2025-05-12' && r.pay_date <= '2026-05-12' && r.money_cents > 0)).toBe(true)
+  })
+})
