@@ -1,24 +1,25 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { approvalStage } from './approvals.ts'
-import { dealStateOf, splitByRule, twoDecimals, type DealRow } from './deals.ts'
+import { dealStateOf, splitByRule, twoDecimals } from './deals.ts'
 import { openDatabase } from './index.ts'
 import { SEED } from './seed-accounts.ts'
 
-const db = openDatabase(':memory:', { demoPassword: 'test-pass-1' })
-afterAll(() => db.close())
+const { db, close } = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 1 })
+afterAll(() => close())
 
-const deals = db.prepare('SELECT * FROM deals').all() as DealRow[]
+const deals = await db.selectFrom('deals').selectAll().execute()
 
 describe('the seeded deals', () => {
-  it('give the agent deals of all three kinds, more sales than one page', () => {
-    const kinds = db.prepare('SELECT leixing, COUNT(*) AS n FROM deals WHERE filer_id = ? GROUP BY leixing ORDER BY leixing').all(SEED.agent.id)
+  it('give the agent deals of all three kinds, more sales than one page', async () => {
+    const kinds = await db.selectFrom('deals').select((eb) => ['leixing', eb.fn.countAll<number>().as('n')])
+      .where('filer_id', '=', SEED.agent.id).groupBy('leixing').orderBy('leixing').execute()
     expect(kinds).toEqual([{ leixing: 1, n: 12 }, { leixing: 2, n: 3 }, { leixing: 3, n: 2 }])
   })
 
-  it('mirror the stage of their approval in state code and step', () => {
+  it('mirror the stage of their approval in state code and step', async () => {
     const stages = new Set<number>()
     for (const d of deals) {
-      const stage = approvalStage(db, 'deal', d.id)!
+      const stage = (await approvalStage(db, 'deal', d.id))!
       stages.add(stage)
       const { cjtype, jindu } = dealStateOf(stage)
       expect(d.cjtype).toBe(cjtype)
@@ -27,9 +28,9 @@ describe('the seeded deals', () => {
     expect([...stages].sort()).toEqual([-1, 0, 1, 2, 3])
   })
 
-  it('split each agency-fee total 0.4 to the listing side and 0.6 to the client side', () => {
+  it('split each agency-fee total 0.4 to the listing side and 0.6 to the client side', async () => {
     for (const d of deals) {
-      const rows = db.prepare('SELECT reason_id, fcyj FROM deal_splits WHERE deal_id = ?').all(d.id) as { reason_id: number; fcyj: string }[]
+      const rows = await db.selectFrom('deal_splits').select(['reason_id', 'fcyj']).where('deal_id', '=', d.id).execute()
       for (const [reason, weight] of [[1, 0.4], [3, 0.6]]) {
         const side = rows.filter((r) => r.reason_id === reason)
         if (!side.length) continue
@@ -39,8 +40,9 @@ describe('the seeded deals', () => {
     }
   })
 
-  it('have money received only on closed deals', () => {
-    const received = db.prepare('SELECT DISTINCT d.cjtype FROM deal_splits s JOIN deals d ON d.id = s.deal_id WHERE s.ssyj > 0').all()
+  it('have money received only on closed deals', async () => {
+    const received = await db.selectFrom('deal_splits as s').innerJoin('deals as d', 'd.id', 's.deal_id')
+      .select('d.cjtype').distinct().where('s.ssyj', '>', 0).execute()
     expect(received).toEqual([{ cjtype: 4 }])
   })
 })
