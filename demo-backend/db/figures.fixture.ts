@@ -50,6 +50,7 @@ const filerFor = (employeeId: number) => (employeeId === huXue || employeeId ===
 export async function useHandMadeDeals(db: Db): Promise<void> {
   await atomically(db, async (tx) => {
     await tx.deleteFrom('deals').execute()
+    await tx.deleteFrom('figure_months').execute()
     // the deal items go with their steps and queue entries (ON DELETE CASCADE)
     await tx.deleteFrom('approvals').where('kind', '=', 'deal').execute()
     for (const d of HAND_MADE) {

@@ -1,9 +1,10 @@
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from './database.ts'
 import { checkSplit, type SplitInput } from './deals.ts'
 import { PEOPLE, useHandMadeDeals } from './figures.fixture.ts'
 import {
-  dealShareCard, dealShares, memberFigures, personStandings, rankIn, shareText, teamOf, teamStandings, totals, worksIn, yearByMonth,
+  approveDeal, dealShareCard, dealShares, memberFigures, personStandings, rankIn, shareText, teamOf, teamStandings, totals, worksIn, yearByMonth,
 } from './figures.ts'
 import { openDatabase } from './index.ts'
 import { yearOfDeals } from './seed/figures.ts'
@@ -169,5 +170,29 @@ describe('the seeded year', () => {
       .innerJoin('employees as e', 'e.id', 's.approver_id').select('e.role').distinct()
       .where('a.kind', '=', 'deal').where('a.addtime', '>=', since).execute()
     expect(approvers).toEqual([{ role: 'back_office' }])
+  })
+})
+
+describe('the months\' figures kept added up', () => {
+  const recomputed = (d: Db) => sql<{ employee_id: number; month: string; yeji: number; shishou: number }>`SELECT s.employee_id,
+      substr(d.cjtime, 1, 7) AS month, SUM(ROUND(CAST(s.fcyj AS NUMERIC) * 100)) AS yeji, SUM(ROUND(s.ssyj * 100)) AS shishou
+    FROM deal_splits s JOIN deals d ON d.id = s.deal_id WHERE d.cjtype = 4 AND d.withdrawn = 0
+    GROUP BY s.employee_id, substr(d.cjtime, 1, 7) ORDER BY 1, 2`.execute(d)
+  const kept = (d: Db) => d.selectFrom('figure_months').selectAll().orderBy('employee_id').orderBy('month').execute()
+
+  it('match the approved deals\' splits after the seed', async () => {
+    expect(await kept(db)).toEqual((await recomputed(db)).rows)
+  })
+
+  it('take in a deal when its last step approves it, and only then', async () => {
+    const { db: fresh, close } = await openDatabase(':memory:', { demoPassword: 'test-pass-1' })
+    await useHandMadeDeals(fresh)
+    const pending = await fresh.selectFrom('deals').select('id').where('cjtime', '=', '2025-04-10').executeTakeFirstOrThrow()
+    const april = () => totals(fresh, { kind: 'person', id: PEOPLE.zhangWei }, '2025-04')
+    expect((await april()).yeji).toBe(700_000)
+    await approveDeal(fresh, pending.id, (n) => `2025-04-1${n} 10:00`)
+    expect((await april()).yeji).toBe(700_000 + 1_200_000)
+    expect(await kept(fresh)).toEqual((await recomputed(fresh)).rows)
+    await close()
   })
 })

@@ -1,5 +1,5 @@
 import { sql, type RawBuilder } from 'kysely'
-import { approvalById, decideApproval, STAGE, stepApprover } from './approvals.ts'
+import { approvalById, decideApproval, onApprovalChange, STAGE, stepApprover } from './approvals.ts'
 import { departmentChain, EARNING_ROLES, type DepartmentRow } from './core.ts'
 import type { Db } from './database.ts'
 import { DEAL_KINDS, DEAL_STATE, dealAddress, dealApprovalId, type DealKind } from './deals.ts'
@@ -62,14 +62,30 @@ function monthBounds(month: string): [string, string] {
   return [`${month}-01`, `${month}-31`]
 }
 
-/** approved shares in cents with their month, of one month or (null) of all time */
+/** the approved shares added up by employee and month, of one month or (null) of all time */
 function shares(month: string | null): RawBuilder<unknown> {
-  const period = month === null ? sql`` : sql`AND d.cjtime >= ${monthBounds(month)[0]} AND d.cjtime <= ${monthBounds(month)[1]}`
-  return sql`shares AS (
-    SELECT s.employee_id, ROUND(CAST(s.fcyj AS NUMERIC) * 100) AS yeji, ROUND(s.ssyj * 100) AS shishou, substr(d.cjtime, 1, 7) AS month
-    FROM deals d JOIN deal_splits s ON s.deal_id = d.id
-    WHERE d.cjtype = ${APPROVED} AND d.withdrawn = 0 ${period})`
+  const period = month === null ? sql`` : sql`WHERE month = ${month}`
+  return sql`shares AS (SELECT employee_id, yeji, shishou, month FROM figure_months ${period})`
 }
+
+/** Adds the shares of a deal to the months' figures as its approval closes it. */
+async function addClosedDeal(db: Db, dealId: number, stage: number): Promise<void> {
+  if (stage !== STAGE.approved) return
+  const { rows } = await sql<{ employee_id: number; month: string; yeji: number; shishou: number }>`SELECT s.employee_id,
+      substr(d.cjtime, 1, 7) AS month, SUM(ROUND(CAST(s.fcyj AS NUMERIC) * 100)) AS yeji, SUM(ROUND(s.ssyj * 100)) AS shishou
+    FROM deal_splits s JOIN deals d ON d.id = s.deal_id WHERE d.id = ${dealId} AND d.withdrawn = 0
+    GROUP BY s.employee_id, substr(d.cjtime, 1, 7)`.execute(db)
+  for (const r of rows) {
+    await db.insertInto('figure_months').values({ employee_id: r.employee_id, month: r.month, yeji: Number(r.yeji), shishou: Number(r.shishou) })
+      .onConflict((oc) => oc.columns(['employee_id', 'month']).doUpdateSet((eb) => ({
+        yeji: eb('figure_months.yeji', '+', eb.ref('excluded.yeji')),
+        shishou: eb('figure_months.shishou', '+', eb.ref('excluded.shishou')),
+      })))
+      .execute()
+  }
+}
+
+onApprovalChange('deal', addClosedDeal)
 
 // The employees whose shares count for a subject, as the first table of a WITH clause.
 function members(subject: Subject): RawBuilder<unknown> {

@@ -3,6 +3,7 @@ import * as m0001 from './0001_initial.ts'
 import * as m0002 from './0002_idempotency_keys.ts'
 import * as m0003 from './0003_approval_queue.ts'
 import * as m0004attendance from './0004_attendance_latest.ts'
+import * as m0004figures from './0004_figures_indexes.ts'
 
 // Every schema change is a new entry here, never an edit of an applied one; applied in name order.
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_idempotency_keys': m0002,
   '0003_approval_queue': m0003,
   '0004_attendance_latest': m0004attendance,
+  '0004_figures_indexes': m0004figures,
 }
