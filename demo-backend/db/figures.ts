@@ -181,16 +181,12 @@ export async function memberFigures(db: Db, teamId: number, month: string): Prom
 export function dealSharesQuery(employeeId: number, kind: DealKind, month: string | null, unpaid: boolean) {
   const period = month === null ? sql`` : sql`AND d.cjtime >= ${monthBounds(month)[0]} AND d.cjtime <= ${monthBounds(month)[1]}`
   const owing = unpaid ? sql`HAVING SUM(ROUND(s.ssyj * 100)) < SUM(ROUND(CAST(s.fcyj AS NUMERIC) * 100))` : sql``
-  // the performance counts for the employee's shop, as in the shop's figures, whoever filed the deal
-  return sql<DealShareRow>`SELECT d.id AS deal_id, d.cjtime, d.leixing, d.fdizhi, d.zuodong, d.danyuan, d.fanghao,
-      ROUND(d.ysyongjin * 100) AS total,
-      COALESCE(CASE own.level WHEN 3 THEN own.name WHEN 4 THEN above.name END, filed.name, '') AS guishu,
+  return sql<Omit<DealShareRow, 'guishu'> & { filed_shop: string }>`SELECT d.id AS deal_id, d.cjtime, d.leixing, d.fdizhi, d.zuodong, d.danyuan, d.fanghao,
+      ROUND(d.ysyongjin * 100) AS total, d.bumen_id AS filed_shop,
       SUM(ROUND(CAST(s.fcyj AS NUMERIC) * 100)) AS yeji, SUM(ROUND(s.ssyj * 100)) AS shishou
     FROM deal_splits s JOIN deals d ON d.id = s.deal_id
-      JOIN employees e ON e.id = s.employee_id JOIN departments own ON own.id = e.bumen_id
-      LEFT JOIN departments above ON above.id = own.parent_id LEFT JOIN departments filed ON filed.id = d.bumen_id
     WHERE s.employee_id = ${employeeId} AND d.withdrawn = 0 AND d.cjtype = ${APPROVED} AND d.leixing = ${kind} ${period}
-    GROUP BY d.id, d.cjtime, d.leixing, d.fdizhi, d.zuodong, d.danyuan, d.fanghao, d.ysyongjin, own.level, own.name, above.name, filed.name
+    GROUP BY d.id, d.cjtime, d.leixing, d.fdizhi, d.zuodong, d.danyuan, d.fanghao, d.ysyongjin, d.bumen_id
     ${owing}
     ORDER BY d.cjtime DESC, d.id DESC`
 }
@@ -200,7 +196,16 @@ export function dealSharesQuery(employeeId: number, kind: DealKind, month: strin
  * of all time; `unpaid` keeps only the parts not received in full.
  */
 export async function dealShares(db: Db, employeeId: number, kind: DealKind, month: string | null, unpaid = false): Promise<DealShareRow[]> {
-  return (await dealSharesQuery(employeeId, kind, month, unpaid).execute(db)).rows.map((r) => ({ ...asTotals(r), total: Number(r.total) }))
+  const rows = (await dealSharesQuery(employeeId, kind, month, unpaid).execute(db)).rows
+  // the performance counts for the employee's shop, as in the shop's figures, whoever filed the deal
+  const employee = await db.selectFrom('employees').select('bumen_id').where('id', '=', employeeId).executeTakeFirst()
+  const ownShop = employee && (await departmentChain(db, employee.bumen_id)).slice(0, 2).find((d) => d.level === 3)?.name
+  const filedShops = ownShop === undefined && rows.length
+    ? new Map((await db.selectFrom('departments').select(['id', 'name']).where('id', 'in', [...new Set(rows.map((r) => Number(r.filed_shop)))]).execute()).map((d) => [d.id, d.name]))
+    : new Map<number, string>()
+  return rows.map(({ filed_shop, ...r }) => ({
+    ...asTotals(r), total: Number(r.total), guishu: ownShop ?? filedShops.get(Number(filed_shop)) ?? '',
+  }))
 }
 
 export function yearByMonthQuery(subject: Subject, year: string) {
