@@ -7,10 +7,11 @@ import type { ContentTables } from './tables/content.ts'
 import type { CoreTables } from './tables/core.ts'
 import type { DealsTables } from './tables/deals.ts'
 import type { DossierTables } from './tables/dossier.ts'
+import type { FiguresTables } from './tables/figures.ts'
 import type { IdempotencyTables } from './tables/idempotency.ts'
 import type { PersonnelTables } from './tables/personnel.ts'
 import type { SalaryTables } from './tables/salary.ts'
 import type { XinfangTables } from './tables/xinfang.ts'
 
 export interface DB extends CoreTables, ApprovalTables, PersonnelTables, DossierTables, DealsTables, CommissionTables,
-  AccountTables, ContentTables, SalaryTables, AttendanceTables, XinfangTables, IdempotencyTables {}
+  AccountTables, ContentTables, SalaryTables, AttendanceTables, XinfangTables, FiguresTables, IdempotencyTables {}
