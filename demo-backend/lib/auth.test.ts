@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED } from '../db/seed-accounts.ts'
 import { form, signIn, testServer, type TestServer } from '../testing.ts'
@@ -50,7 +51,7 @@ describe('signing in is required by default', () => {
   it('gives the handler the employee of the token', async () => {
     const token = await signIn(t.app, SEED.colleague.ygbianhao)
     const res = await t.app.inject({ method: 'GET', url: '/api/chengjiao/?p=1&type=2', headers: { accept: token } })
-    const filed = t.app.db.prepare('SELECT COUNT(*) AS n FROM deals WHERE filer_id = ? AND leixing = 2 AND withdrawn = 0').get(SEED.colleague.id) as { n: number }
+    const { rows: [filed] } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM deals WHERE filer_id = ${SEED.colleague.id} AND leixing = 2 AND withdrawn = 0`.execute(t.app.db)
     expect(res.json().data.totalcount).toBe(filed.n)
   })
 })

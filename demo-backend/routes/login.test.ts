@@ -33,7 +33,7 @@ describe('login/', () => {
 
   it('keeps only a hash of the token', async () => {
     const token = await signIn(t.app, SEED.agent.ygbianhao)
-    const stored = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    const stored = await t.app.db.selectFrom('sessions').select('token_hash').execute()
     expect(stored).toHaveLength(1)
     expect(stored[0].token_hash).not.toContain(token)
     expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
@@ -63,7 +63,7 @@ describe('login/', () => {
 
   it('starts no session on a refused login', async () => {
     await login(SEED.agent.ygbianhao, 'wrong')
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+    expect(await t.app.db.selectFrom('sessions').selectAll().execute()).toEqual([])
   })
 
   it('ends a session after SESSION_HOURS', async () => {
