@@ -1,6 +1,6 @@
 import type { Db } from './database.ts'
 import { atomically } from './database.ts'
-import { addSession, deleteSessionsOf } from './sessions.ts'
+import { deleteSessionsOf } from './sessions.ts'
 
 // The employee's own account (rbac/...): the password and the growth record with its contract stage.
 
@@ -23,27 +23,6 @@ export async function replacePasswordHash(db: Db, employeeId: number, checkedHas
     // every session of the employee ends, on every phone, not only this one
     await deleteSessionsOf(tx, employeeId)
     return true
-  })
-}
-
-export interface NewSession {
-  employeeId: number
-  tokenHash: string
-  now: number
-  expiresAt: number
-}
-
-/**
- * Starts a session for a sign-in whose password was checked against `checkedHash`, if that is
- * still the stored hash; otherwise starts nothing and answers the hash stored now (a password
- * change landed while the password was being checked).
- */
-export async function startSessionIfPasswordIs(db: Db, checkedHash: string, s: NewSession): Promise<{ started: true } | { started: false; hash: string | undefined }> {
-  return atomically(db, async (tx) => {
-    const hash = await passwordHashOf(tx, s.employeeId)
-    if (hash !== checkedHash) return { started: false, hash }
-    await addSession(tx, { tokenHash: s.tokenHash, employeeId: s.employeeId, now: s.now, expiresAt: s.expiresAt })
-    return { started: true }
   })
 }
 

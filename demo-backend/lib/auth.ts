@@ -2,8 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.ts'
 import type { FastifyRequest } from 'fastify'
 import type { EmployeeRow } from '../db/core.ts'
-import { startSessionIfPasswordIs } from '../db/account.ts'
-import { deleteSession, sessionEmployee } from '../db/sessions.ts'
+import { addSession, deleteSession, sessionEmployee } from '../db/sessions.ts'
 import { SessionEndedError } from './envelope.ts'
 
 /**
@@ -35,16 +34,11 @@ export function isPublicRoute(method: string, url: string | undefined): boolean 
   return PUBLIC_ROUTES.has(`${method === 'HEAD' ? 'GET' : method} ${url}`)
 }
 
-/**
- * Starts the session of a sign-in whose password was checked against `checkedHash`: returns the
- * token (only its hash is kept), or the hash stored now when a password change landed meanwhile.
- */
-export async function startSession(db: Db, s: { employeeId: number; checkedHash: string; now: number; hours: number }): Promise<{ token: string } | { changedTo: string | undefined }> {
+/** Starts a session; returns the token, of which only the hash is kept. */
+export async function startSession(db: Db, employeeId: number, now: number, hours: number): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  const started = await startSessionIfPasswordIs(db, s.checkedHash, {
-    employeeId: s.employeeId, tokenHash: tokenHash(token), now: s.now, expiresAt: s.now + s.hours * 3_600_000,
-  })
-  return started.started ? { token } : { changedTo: started.hash }
+  await addSession(db, { tokenHash: tokenHash(token), employeeId, now, expiresAt: now + hours * 3_600_000 })
+  return token
 }
 
 function tokenOf(req: FastifyRequest): string | undefined {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { passwordHashOf } from '../db/account.ts'
 import { departmentById, employeeByNumber, type EmployeeRow } from '../db/core.ts'
 import { atomically } from '../db/database.ts'
 import { clearLoginAttempts, lockLogin, loginAttempts, recordLoginFailures } from '../db/sessions.ts'
@@ -15,6 +16,7 @@ export const MAX_FAILURES = 5
 export const LOCK_MS = 60_000
 export const RATE_LIMITED_MSG = '登录过于频繁，请稍后再试'
 const RATE_WINDOW_MS = 60_000
+const MAX_PASSWORD_CHECKS = 3
 
 function lockedMsg(until: number, now: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil((until - now) / 1000))}秒后再试`
@@ -45,7 +47,7 @@ function numberOf(req: FastifyRequest): string {
   return typeof value === 'string' ? value : ''
 }
 
-type Outcome = { answer: ReturnType<typeof fail> } | { token: string } | { changedTo: string | undefined }
+type Outcome = { answer: ReturnType<typeof fail> } | { token: string } | { changedTo: string }
 
 export default async function loginRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -81,16 +83,23 @@ export default async function loginRoutes(fastify: FastifyInstance): Promise<voi
     // An unknown number costs a hash check too, and counts towards the lock, so neither time nor
     // answers tell which employee numbers exist.
     let hash = employee?.password_hash ?? await dummyPasswordHash()
-    for (;;) {
+    // a password change can land during the check: then the password is checked again, against
+    // the new hash (a few times at most, however often it changes)
+    for (let check = 1; ; check++) {
       const passwordOk = await verifyPassword(password, hash)
       const checkedHash = hash
-      // Other sign-ins of this number, and maybe a password change, ran during the hash check: the
-      // count goes on from what they left (parallel guesses are counted one by one), and a session
-      // starts only if the hash just checked is still the stored one.
+      // Other sign-ins of this number ran during the hash check: the count goes on from what they
+      // left, so that parallel guesses are counted one by one; and a session starts only while the
+      // hash just checked is still the stored one.
       const outcome = await atomically(db, async (tx): Promise<Outcome> => {
         const now = app.settings.now()
         const attempts = await loginAttempts(tx, bianhao)
         if (attempts && attempts.locked_until > now) return { answer: fail(lockedMsg(attempts.locked_until, now)) }
+        if (employee) {
+          const stored = await passwordHashOf(tx, employee.id)
+          if (stored !== checkedHash && stored !== undefined && check < MAX_PASSWORD_CHECKS) return { changedTo: stored }
+          if (stored !== checkedHash) return { answer: fail(WRONG_LOGIN_MSG) }
+        }
         if (!employee || !passwordOk) {
           const failures = (attempts?.failures ?? 0) + 1
           if (failures >= MAX_FAILURES) {
@@ -100,15 +109,15 @@ export default async function loginRoutes(fastify: FastifyInstance): Promise<voi
           await recordLoginFailures(tx, bianhao, failures)
           return { answer: fail(WRONG_LOGIN_MSG) }
         }
-        const started = await startSession(tx, { employeeId: employee.id, checkedHash, now, hours: app.settings.sessionHours })
-        if ('token' in started) await clearLoginAttempts(tx, bianhao)
-        return started
+        await clearLoginAttempts(tx, bianhao)
+        return { token: await startSession(tx, employee.id, now, app.settings.sessionHours) }
       })
       if ('answer' in outcome) return outcome.answer
-      if ('token' in outcome) return ok(await userRecord(req, employee as EmployeeRow, outcome.token), '登录成功')
-      // the password was changed meanwhile: the one sent must match the new one
-      if (outcome.changedTo === undefined) return fail(WRONG_LOGIN_MSG)
-      hash = outcome.changedTo
+      if ('changedTo' in outcome) {
+        hash = outcome.changedTo
+        continue
+      }
+      return ok(await userRecord(req, employee as EmployeeRow, outcome.token), '登录成功')
     }
   })
 
