@@ -1,6 +1,8 @@
+import net from 'node:net'
+import { once } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED } from '../db/seed-accounts.ts'
-import { get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing.ts'
+import { form, get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing.ts'
 
 let t: TestServer
 beforeEach(async () => { t = await testServer() })
@@ -50,6 +52,62 @@ describe('rbac/mima/', () => {
     expect(answers.map((x) => x.code).sort()).toEqual([0, 1])
     const won = answers[0].code === 1 ? 'first-new-1' : 'second-new-2'
     expect((await login(SEED.agent.ygbianhao, won)).code).toBe(1)
+  })
+})
+
+describe('a password change whose body arrives late', () => {
+  let headersIn: () => void = () => {}
+  let base: URL
+  beforeEach(async () => {
+    t.app.addHook('preParsing', async (req, _reply, payload) => {
+      // every onRequest hook, the session check among them, has run by now; the body is still on its way
+      if (req.url === '/api/rbac/mima/') headersIn()
+      return payload
+    })
+    base = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }))
+  })
+
+  /** Sends the headers of a change now; the body goes when the returned function is called, which answers the reply. */
+  async function startChange(token: string, fields: Record<string, string>) {
+    const arrived = new Promise<void>((resolve) => { headersIn = resolve })
+    const socket = net.connect(Number(base.port), '127.0.0.1')
+    await once(socket, 'connect')
+    const body = form(fields)
+    socket.write([
+      'POST /api/rbac/mima/ HTTP/1.1', `Host: ${base.host}`, `Accept: ${token}`, 'Connection: close',
+      'Content-Type: application/x-www-form-urlencoded', `Content-Length: ${Buffer.byteLength(body)}`, '', '',
+    ].join('\r\n'))
+    await arrived
+    return async () => {
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk))
+      const ended = once(socket, 'end')
+      socket.write(body)
+      await ended
+      const answer = Buffer.concat(chunks).toString('utf8')
+      return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))
+    }
+  }
+
+  it.each([
+    ['a logout of its session', async (token: string) => { await get(t.app, '/api/login/logout', token) }],
+    ['a password change from another phone', async () => {
+      const other = await signIn(t.app, SEED.agent.ygbianhao)
+      expect(await change(other, PASSWORD, 'other-new-3')).toMatchObject({ code: 1 })
+    }],
+  ])('is refused with -1 after %s, and stores nothing', async (_case, meanwhile) => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const sendBody = await startChange(token, { ymima: PASSWORD, xmima: NEW, qrmima: NEW })
+    await meanwhile(token)
+    expect(await sendBody()).toEqual({ code: -1, msg: '登录已失效，请重新登录', data: null })
+    expect((await login(SEED.agent.ygbianhao, NEW)).code).toBe(0)
+  })
+
+  it('goes through when the session still stands', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const sendBody = await startChange(token, { ymima: PASSWORD, xmima: NEW, qrmima: NEW })
+    expect(await sendBody()).toEqual({ code: 1, msg: '修改成功', data: null })
+    expect((await login(SEED.agent.ygbianhao, NEW)).code).toBe(1)
   })
 })
 
