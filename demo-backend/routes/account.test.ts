@@ -138,3 +138,20 @@ describe('rbac/chengzhangshu/', () => {
     expect((await get(t.app, `/api/rbac/chengzhangshu/?id=${SEED.shopManager.id}`, token)).json()).toEqual({ code: 0, msg: '只能查看本人的信息', data: null })
   })
 })
+
+describe('a field sent twice', () => {
+  it.each([
+    ['POST', '/api/rbac/mima/', { ymima: [PASSWORD, PASSWORD], xmima: NEW, qrmima: NEW }, '旧密码格式不正确'],
+    ['GET', '/api/rbac/chengzhangshu/', { id: [String(SEED.agent.id), '2'] }, '员工格式不正确'],
+    ['GET', '/api/caiwu/', { datetimes: ['2025-04', '2025-05'] }, '月份格式不正确'],
+    ['GET', '/api/gongsi/zhishi/', { fenlei: ['4', '6'] }, '分类格式不正确'],
+    ['GET', '/api/gongsi/zsxiangxi/', { id: ['1', '2'] }, '文章格式不正确'],
+    ['POST', '/api/rbac/geren/', { id: ['1', '2'] }, '员工编号格式不正确'],
+    ['POST', '/api/login/', { bianhao: [SEED.agent.ygbianhao, SEED.agent.ygbianhao], password: PASSWORD }, '工号格式不正确'],
+  ])('%s %s is refused naming the field', async (method, url, fields, msg) => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = method === 'POST' ? await post(t.app, url, fields, token) : await get(t.app, `${url}?${form(fields)}`, token)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).code).toBe(1)
+  })
+})
