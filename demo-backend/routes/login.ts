@@ -47,6 +47,11 @@ function numberOf(req: FastifyRequest): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** The number and password as sent: raw text, never cleaned. */
+function credentials(body: unknown): { bianhao: string; password: string } {
+  return { bianhao: text(body, 'bianhao', { label: '工号', max: 32 }), password: text(body, 'password', { label: '密码', max: 128 }) }
+}
+
 type Outcome = { answer: ReturnType<typeof fail> } | { token: string } | { changedTo: string }
 
 export default async function loginRoutes(fastify: FastifyInstance): Promise<void> {
@@ -69,12 +74,14 @@ export default async function loginRoutes(fastify: FastifyInstance): Promise<voi
 
   app.post('/login/', {
     schema: { body: fields({ bianhao: field('工号'), password: field('密码') }) },
+    // read before the schema too: a missing body is asked for by its first field, and a JSON
+    // number is refused, not turned into text by the schema's coercion
+    preValidation: async (req) => { credentials(req.body) },
     // runs before the per-number limit, which the plugin appends to the route's preHandlers
     preHandler: addressCeiling,
     config: { rateLimit: perNumber },
   }, async (req) => {
-    const bianhao = text(req.body, 'bianhao', { label: '工号', max: 32 })
-    const password = text(req.body, 'password', { label: '密码', max: 128 })
+    const { bianhao, password } = credentials(req.body)
 
     const before = await loginAttempts(db, bianhao)
     if (before && before.locked_until > app.settings.now()) return fail(lockedMsg(before.locked_until, app.settings.now()))
