@@ -14,8 +14,10 @@ export interface Settings {
   /** Password of every seeded employee. */
   demoPassword: string
   sessionHours: number
-  /** Sign-ins a minute from one client address; 0 for no limit. */
+  /** Sign-ins a minute of one employee number from one client address; 0 for no limit. */
   loginRateLimit: number
+  /** Sign-ins a minute from one client address, whatever the numbers; 0 for no limit. */
+  loginAddressLimit: number
   cspExtraImg: string
   cspExtraConnect: string
   /** Clock in milliseconds; tests replace it to move time without waiting. */
@@ -69,8 +71,10 @@ export function readSettings(env: Env = process.env): Settings {
     latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
     demoPassword,
     sessionHours: intSetting(env, 'SESSION_HOURS', 12, 1, 24 * 365),
-    // an office signs in from behind one address, all at about nine
+    // per number and address: one employee retrying; a whole office behind one address does not add up
     loginRateLimit: intSetting(env, 'LOGIN_RATE_LIMIT', 20, 0, 1_000_000),
+    // a ceiling against floods: a whole office behind one address, and its mistakes, stay below it
+    loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 200, 0, 1_000_000),
     cspExtraImg: cspSources(env, 'CSP_EXTRA_IMG'),
     cspExtraConnect: cspSources(env, 'CSP_EXTRA_CONNECT'),
     now: () => Date.now(),

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.ts'
 import type { FastifyRequest } from 'fastify'
 import type { EmployeeRow } from '../db/core.ts'
-import { addSession, deleteSession, deleteSessionsOf, sessionEmployee } from '../db/sessions.ts'
+import { addSession, deleteSession, sessionEmployee } from '../db/sessions.ts'
 import { SessionEndedError } from './envelope.ts'
 
 /**
@@ -50,11 +50,6 @@ function tokenOf(req: FastifyRequest): string | undefined {
 export async function endSession(req: FastifyRequest): Promise<void> {
   const token = tokenOf(req)
   if (token) await deleteSession(req.server.db, tokenHash(token))
-}
-
-/** Ends every session of an employee (after a password change). */
-export async function endSessionsOf(db: Db, employeeId: number): Promise<void> {
-  await deleteSessionsOf(db, employeeId)
 }
 
 /** The signed-in employee of this request; throws SessionEndedError (answered with code -1) otherwise. */

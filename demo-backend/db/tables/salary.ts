@@ -1,3 +1,13 @@
-// The salary area's tables, as Kysely sees them (columns and their types).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SalaryTables {}
+// Each employee's income month by month since joining.
+
+export interface SalaryMonthsTable {
+  employee_id: number
+  /** "YYYY-MM" */
+  month: string
+  /** base pay, commission and allowances less deductions, in cents */
+  cents: number
+}
+
+export interface SalaryTables {
+  salary_months: SalaryMonthsTable
+}
