@@ -213,7 +213,7 @@ describe('the API by any spelling of its path', () => {
     expect([refused.statusCode, refused.headers['cache-control'], refused.json().code]).toEqual([200, 'no-store', -1])
     const token = await signIn(t.app, SEED.agent.ygbianhao)
     const res = await get(t.app, url, token)
-    if (res.headers['content-type']?.startsWith('application/json')) {
+    if (String(res.headers['content-type'] ?? '').startsWith('application/json')) {
       expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-store'])
     } else {
       // a spelling the router does not take as the API is a page address: the app, never the data

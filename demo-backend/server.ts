@@ -170,6 +170,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     })
     // sign-in by default: a route is public only through PUBLIC_ROUTES
     api.addHook('onRequest', requireSignIn)
+    // a form sent with no body at all is read as one with no fields, so each field says what is missing
+    api.addHook('preValidation', async (req) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD' && (req.body === undefined || req.body === null)) req.body = {}
+    })
     api.addHook('preHandler', recheckSignIn)
     api.addHook('preHandler', idempotencyHook)
     api.addHook('onSend', storeIdempotentAnswer)
