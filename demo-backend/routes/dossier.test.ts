@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { identityNumber } from '../db/dossier.ts'
 import { SEED } from '../db/seed-accounts.ts'
@@ -59,11 +60,12 @@ describe('rsdangan/bianji/', () => {
     const { data } = await basic()
     expect(data).toMatchObject({ xingbie: 2, jiguan: '江苏南京', minzu: 102, xueli: '', hunyin: 301, zzmianmao: 403, chushengrq: '1992-03-08', sfzh: '32010219920308002X' })
     expect(data).toMatchObject({ ygmingcheng: before.ygmingcheng, ygbianhao: before.ygbianhao })
-    const row = t.app.db.prepare('SELECT role, gangwei, dianhua FROM employees WHERE id = ?').get(SEED.agent.id)
+    const row = await t.app.db.selectFrom('employees').select(['role', 'gangwei', 'dianhua']).where('id', '=', SEED.agent.id).executeTakeFirst()
     expect(row).toEqual({ role: 'agent', gangwei: '经纪人', dianhua: expect.not.stringMatching(/^13000000000$/) })
     const contact = (await body(get(t.app, `/api/rsdangan/lianxi/?id=${SEED.agent.id}`, me))).data
     expect(contact.hkxingzhi).not.toBe('农村')
-    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM pragma_table_info('dossiers') WHERE name IN ('minzuId', 'role')").get()).toEqual({ n: 0 })
+    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM pragma_table_info('dossiers') WHERE name IN ('minzuId', 'role')`.execute(t.app.db)
+    expect(rows).toEqual([{ n: 0 }])
   })
 
   it('changes only the fields it is given: the contact save leaves the basic ones alone', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { ApprovalKind } from '../db/approvals.ts'
 import { DEPT, SEED } from '../db/seed-accounts.ts'
 import { get, post, signIn, testServer, type TestServer } from '../testing.ts'
 
@@ -85,10 +86,11 @@ const KINDS: Kind[] = [
 const query = (params: Record<string, string | number>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
 const read = (token: string, path: string, params: Record<string, string | number> = {}) => body(get(t.app, `/api/${path}?${query(params)}`, token))
 const file = (token: string, k: Kind, over: Record<string, string> = {}) => body(post(t.app, `/api/${k.entry}`, { ...k.params, ...over }, token))
-const rows = (table: string) => (t.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-const approvalOf = (refId: number, kind: string) =>
-  t.app.db.prepare('SELECT id, withdrawn FROM approvals WHERE kind = ? AND ref_id = ? ORDER BY id DESC').get(kind, refId) as { id: number; withdrawn: number }
-const KIND_OF: Record<string, string> = { 'rsdangan/lizhi': 'quit', 'rsdangan/biandong': 'transfer', 'rsdangan/postdian': 'openShop', 'rsdangan/closedian': 'closeShop' }
+const rows = async (table: 'personnel_applications' | 'approvals') =>
+  Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+const approvalOf = (refId: number, kind: ApprovalKind) => t.app.db.selectFrom('approvals').select(['id', 'withdrawn'])
+  .where('kind', '=', kind).where('ref_id', '=', refId).orderBy('id', 'desc').executeTakeFirstOrThrow()
+const KIND_OF: Record<string, ApprovalKind> = { 'rsdangan/lizhi': 'quit', 'rsdangan/biandong': 'transfer', 'rsdangan/postdian': 'openShop', 'rsdangan/closedian': 'closeShop' }
 
 async function approveAs(account: Account, approvalId: number, msg = '同意') {
   return body(get(t.app, `/api/ywshenpi/tgshenhe?${query({ id: approvalId, sp_type: 0, msg })}`, await signIn(t.app, account.ygbianhao)))
@@ -110,16 +112,16 @@ describe.each(KINDS)('the $name', (k) => {
     expect(filed.code).toBe(1)
     expect(filed.data.id).toEqual(expect.any(Number))
     expect((await read(me, k.entry)).data).toEqual({ id: filed.data.id })
-    const [applications, approvals] = [rows('personnel_applications'), rows('approvals')]
+    const [applications, approvals] = [await rows('personnel_applications'), await rows('approvals')]
     expect(await file(me, k)).toMatchObject({ code: 0, msg: expect.stringMatching(/^您已有一条.+申请，请勿重复提交$/) })
-    expect([rows('personnel_applications'), rows('approvals')]).toEqual([applications, approvals])
+    expect([await rows('personnel_applications'), await rows('approvals')]).toEqual([applications, approvals])
     const record = await read(me, k.record, { id: filed.data.id })
     expect(record.data).toMatchObject({ id: filed.data.id, [k.step]: k.first })
   })
 
   it('creates an approval item that moves the step bar as each approver agrees, and stays on the screen once approved', async () => {
     const { data } = await file(me, k)
-    const approval = approvalOf(data.id, KIND_OF[k.entry])
+    const approval = await approvalOf(data.id, KIND_OF[k.entry])
     const approvers = [SEED.shopManager, SEED.districtManager, SEED.hr].slice(k.first)
     const item = await body(get(t.app, `/api/ywshenpi/xiangqing/?id=${approval.id}`, me))
     expect(item.data).toMatchObject({ to_title: k.title, sh_zhuangtai: k.first })
@@ -138,7 +140,7 @@ describe.each(KINDS)('the $name', (k) => {
     const { data } = await file(me, k)
     expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 1, msg: '撤回成功' })
     expect((await read(me, k.entry)).data.id).toBeUndefined()
-    expect(approvalOf(data.id, KIND_OF[k.entry]).withdrawn).toBe(1)
+    expect((await approvalOf(data.id, KIND_OF[k.entry])).withdrawn).toBe(1)
     expect(await read(me, k.record, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
     expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
     // and it may be filed anew
@@ -155,7 +157,7 @@ describe.each(KINDS)('the $name', (k) => {
 
   it('once rejected no longer stands in the way, and cannot be withdrawn', async () => {
     const { data } = await file(me, k)
-    const approval = approvalOf(data.id, KIND_OF[k.entry])
+    const approval = await approvalOf(data.id, KIND_OF[k.entry])
     const approver = [SEED.shopManager, SEED.districtManager][k.first]
     await body(get(t.app, `/api/ywshenpi/tgshenhe?${query({ id: approval.id, sp_type: 1, msg: '不同意' })}`, await signIn(t.app, approver.ygbianhao)))
     expect((await read(me, k.entry)).data.id).toBeUndefined()
@@ -191,9 +193,9 @@ describe('filing refusals', () => {
     [opening.name, opening, { d_ren: '1.5' }, '人数格式不正确'],
   ])('refuses a %s with %j: "%s", storing nothing', async (_name, k, over, msg) => {
     const token = await tokenOf(k.who)
-    const [applications, approvals] = [rows('personnel_applications'), rows('approvals')]
+    const [applications, approvals] = [await rows('personnel_applications'), await rows('approvals')]
     expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
-    expect([rows('personnel_applications'), rows('approvals')]).toEqual([applications, approvals])
+    expect([await rows('personnel_applications'), await rows('approvals')]).toEqual([applications, approvals])
   })
 
   it.each([
@@ -205,7 +207,9 @@ describe('filing refusals', () => {
   ])('closes only an open outlet one is in charge of: refuses %s', async (_n, account, dian, msg) => {
     const token = await tokenOf(account)
     expect(await file(token, closing, { dian_id: dian })).toMatchObject({ code: 0, msg })
-    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM personnel_applications WHERE kind = 'closeShop' AND employee_id = ? AND status = 'pending'").get(account.id)).toEqual({ n: 0 })
+    const pending = await t.app.db.selectFrom('personnel_applications').select('id')
+      .where('kind', '=', 'closeShop').where('employee_id', '=', account.id).where('status', '=', 'pending').execute()
+    expect(pending).toEqual([])
   })
 })
 
@@ -224,7 +228,7 @@ describe('closing a shop', () => {
     const record = (await read(manager, 'Dshenpi/backclosedian', { id: data.id })).data
     expect(record).toMatchObject({ id: data.id, fuzeren: '李娜', d_type: '外展店', bmming: '文华路店学府路外展点', yuanyin: '学府名邸项目售罄', d_sh: 1 })
     expect(record.touxiang).toMatch(/\/media\/avatars\/avatar-f\d\.png$/)
-    const approval = approvalOf(data.id, 'closeShop')
+    const approval = await approvalOf(data.id, 'closeShop')
     await approveAs(SEED.districtManager, approval.id)
     await approveAs(SEED.hr, approval.id)
     await read(manager, 'rsdangan/backclosedian', { id: data.id })
