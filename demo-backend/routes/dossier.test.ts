@@ -98,6 +98,39 @@ describe('rsdangan/bianji/', () => {
   })
 })
 
+describe('rsdangan/bianji/ dates and texts', () => {
+  const contact = async () => (await body(get(t.app, `/api/rsdangan/lianxi/?id=${SEED.agent.id}`, me))).data
+  const stacked = `a${'\u0301'.repeat(38)}`
+
+  // the server's today is 2025-05-12: a birth date from 1925-05-12 to 2009-05-12
+  it.each([
+    [{ chushengrq: '9999-12-31' }, '出生年月格式不正确'],
+    [{ chushengrq: '0100-01-01' }, '出生年月格式不正确'],
+    [{ chushengrq: '1800-01-01' }, '出生年月格式不正确'],
+    [{ chushengrq: '1925-05-11' }, '出生日期不正确，年龄应在16至100岁之间'],
+    [{ chushengrq: '2009-05-13' }, '出生日期不正确，年龄应在16至100岁之间'],
+    [{ jiguan: stacked }, '籍贯含有无法正常显示的字符'],
+    [{ jtzz: stacked }, '家庭住址含有无法正常显示的字符'],
+    [{ xzz: stacked }, '现住址含有无法正常显示的字符'],
+    [{ xzz: '住'.repeat(101) }, '现住址不能超过100个字'],
+  ])('refuses %j with "%s", storing nothing of the save', async (over, msg) => {
+    const [before, contactBefore] = [(await basic()).data, await contact()]
+    expect(await save({ id: String(SEED.agent.id), jiguan: '江苏南京', yzbm: '210000', ...over })).toMatchObject({ code: 0, msg })
+    expect([(await basic()).data, await contact()]).toEqual([before, contactBefore])
+  })
+
+  it.each(['1925-05-12', '2009-05-12', '2009/5/12'])('takes the birth date %s at the edge of the ages', async (born) => {
+    expect((await save({ id: String(SEED.agent.id), chushengrq: born })).code).toBe(1)
+    expect((await basic()).data.chushengrq).toBe(born.replace('2009/5/12', '2009-05-12'))
+  })
+
+  it('stores the texts without their invisible characters', async () => {
+    expect((await save({ id: String(SEED.agent.id), jiguan: '\u200b江苏\u0000南京 ', jtzz: '\u202e南京路1号' })).code).toBe(1)
+    expect((await basic()).data.jiguan).toBe('江苏南京')
+    expect((await contact()).jtzz).toBe('南京路1号')
+  })
+})
+
 describe('the seeded identity numbers', () => {
   it('carry the check character of their seventeen digits', () => {
     // the standard's own example

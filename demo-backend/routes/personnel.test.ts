@@ -90,6 +90,10 @@ const rows = async (table: 'personnel_applications' | 'approvals') =>
   Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
 const approvalOf = (refId: number, kind: ApprovalKind) => t.app.db.selectFrom('approvals').select(['id', 'withdrawn'])
   .where('kind', '=', kind).where('ref_id', '=', refId).orderBy('id', 'desc').executeTakeFirstOrThrow()
+/** the row counts of every table a filing writes */
+const stored = async () => Promise.all((['personnel_applications', 'quit_applications', 'transfer_applications', 'shop_openings', 'shop_closings',
+  'approvals', 'approval_steps', 'approval_queue'] as const).map(async (table) =>
+  Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)))
 const KIND_OF: Record<string, ApprovalKind> = { 'rsdangan/lizhi': 'quit', 'rsdangan/biandong': 'transfer', 'rsdangan/postdian': 'openShop', 'rsdangan/closedian': 'closeShop' }
 
 async function approveAs(account: Account, approvalId: number, msg = '同意') {
@@ -198,6 +202,65 @@ describe('filing refusals', () => {
     expect([await rows('personnel_applications'), await rows('approvals')]).toEqual([applications, approvals])
   })
 
+  const stacked = `a${'\u0301'.repeat(38)}`
+  // the server's today is 2025-05-12 (China time): a leaving or transfer day runs to 2026-05-12
+  it.each([
+    ['lizhitime', quit, { lizhitime: '9999-12-31' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '0100-01-01' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '1800-06-30' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '2025-02-29' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '2026-05-13' }, '离职时间不能晚于2026-05-12'],
+    ['gzstime', quit, { gzstime: '1800-01-01' }, '工作开始时间格式不正确'],
+    ['gzetime', quit, { gzetime: '9999-12-31' }, '工作结束时间格式不正确'],
+    ['gzstime after gzetime', quit, { gzstime: '2025-05-02', gzetime: '2025-05-01' }, '工作开始时间不能晚于工作结束时间'],
+    ['sxshijian', transfer, { sxshijian: '' }, '请选择调店时间'],
+    ['sxshijian', transfer, { sxshijian: '9999-12-31' }, '调店时间格式不正确'],
+    ['sxshijian', transfer, { sxshijian: '0100-01-01' }, '调店时间格式不正确'],
+    ['sxshijian', transfer, { sxshijian: '2027-01-01' }, '调店时间不能晚于2026-05-12'],
+  ])('refuses the date %s of %j', async (_field, k, over, msg) => {
+    const token = await tokenOf(k.who)
+    const before = await stored()
+    expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
+    expect(await stored()).toEqual(before)
+  })
+
+  it.each([
+    ['bdyuanyin of a resignation', quit, { bdyuanyin: '\u0000\u200b\u200d' }, '请输入离职原因'],
+    ['bdyuanyin of a resignation', quit, { bdyuanyin: stacked }, '离职原因含有无法正常显示的字符'],
+    ['bdyuanyin of a resignation', quit, { bdyuanyin: '因'.repeat(201) }, '离职原因不能超过200个字'],
+    ['banknum of a resignation', quit, { banknum: '\u200b' }, '请输入银行卡号'],
+    ['bdyuanyin of a transfer', transfer, { bdyuanyin: '\ufeff\u2060' }, '请填写申请原因'],
+    ['bdyuanyin of a transfer', transfer, { bdyuanyin: stacked }, '申请原因含有无法正常显示的字符'],
+    ['d_dizhi of an opening', opening, { d_dizhi: '\u0000\u200b' }, '请输入开店地址'],
+    ['d_dizhi of an opening', opening, { d_dizhi: stacked }, '开店地址含有无法正常显示的字符'],
+    ['yuanyin of a closing', closing, { yuanyin: '\u0000' }, '请输入关店原因'],
+    ['yuanyin of a closing', closing, { yuanyin: `\u200b${'\u200c'.repeat(5)}` }, '请输入关店原因'],
+    ['yuanyin of a closing', closing, { yuanyin: stacked }, '关店原因含有无法正常显示的字符'],
+  ])('refuses the text %s %j', async (_field, k, over, msg) => {
+    const token = await tokenOf(k.who)
+    const before = await stored()
+    expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
+    expect(await stored()).toEqual(before)
+  })
+
+  it.each([
+    [{ d_fangzu: '' }, '请输入房租'],
+    [{ d_fangzu: '.5' }, '房租格式不正确'],
+    [{ d_fangzu: '-1' }, '房租格式不正确'],
+    [{ d_fangzu: '1e3' }, '房租格式不正确'],
+    [{ d_fangzu: '12.345' }, '房租格式不正确'],
+    [{ d_touzi: '0' }, '投资金额格式不正确'],
+    [{ d_touzi: '0.00' }, '投资金额格式不正确'],
+    [{ d_yajin: '' }, '请输入押金'],
+    [{ d_yajin: '-5' }, '押金格式不正确'],
+    [{ d_yajin: '5.' }, '押金格式不正确'],
+  ])('refuses the amounts %j of an opening', async (over, msg) => {
+    const token = await tokenOf(opening.who)
+    const before = await stored()
+    expect(await file(token, opening, over)).toMatchObject({ code: 0, msg })
+    expect(await stored()).toEqual(before)
+  })
+
   it.each([
     ['an agent, who is in charge of none', SEED.agent, '1', '只能关闭您负责的门店'],
     ["the shop manager, for another manager's outlet", SEED.shopManager, '7', '只能关闭您负责的门店'],
@@ -210,6 +273,38 @@ describe('filing refusals', () => {
     const pending = await t.app.db.selectFrom('personnel_applications').select('id')
       .where('kind', '=', 'closeShop').where('employee_id', '=', account.id).where('status', '=', 'pending').execute()
     expect(pending).toEqual([])
+  })
+})
+
+describe('the edges a filing takes', () => {
+  beforeEach(async () => { t = await testServer() })
+  afterEach(async () => { await t.app.close() })
+  const [quit, transfer, opening] = KINDS
+
+  it.each([
+    ['a leaving day a year ahead, with its working period', quit, { lizhitime: '2026/5/12', gzstime: '2023-03-01', gzetime: '2026-05-12' }],
+    ['a transfer day a year ahead', transfer, { sxshijian: '2026-05-12' }],
+    ['a deposit of nothing', opening, { d_yajin: '0' }],
+    ['a reason cleaned of invisible characters, its line breaks kept', quit, { bdyuanyin: '\u200b回老家\u0000\n发展 ' }],
+  ])('accepts %s', async (_name, k, over) => {
+    const token = await signIn(t.app, k.who.ygbianhao)
+    expect(await file(token, k, over)).toMatchObject({ code: 1 })
+  })
+
+  it('stores the leaving day as a date and the reason as it reads', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const { data } = await file(token, quit, { lizhitime: '2026/5/12', bdyuanyin: '\u200b回老家\u0000\n发展 ' })
+    expect((await read(token, 'Dshenpi/lizhi', { id: data.id })).data).toMatchObject({ lizhitime: '2026-05-12', bdyuanyin: '回老家\n发展' })
+  })
+
+  it('lets one of two filings sent at once through, storing it whole, and refuses the other', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const before = await stored()
+    const answers = await Promise.all([file(token, quit), file(token, quit)])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
+    const after = await stored()
+    // one application, its detail, one approval item, its three steps and the first approver's queue
+    expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 0, 0, 0, 1, 3, 1])
   })
 })
 
