@@ -208,17 +208,20 @@ describe('the API by any spelling of its path', () => {
 
   const spellings = ['/%61pi/rsdangan/jiben', '/%61%70%69/rsdangan/jiben', '/a%70i/rsdangan/jiben', '/api/rsdangan/%6Aiben', '/api%2Frsdangan/jiben']
 
-  it.each(spellings)('asks for a session at %s, and answers personal data with no-store', async (url) => {
+  it.each(spellings)('answers %s under the API\'s rules: an envelope, no-store, the data only with a session', async (url) => {
     const refused = await get(t.app, url)
-    expect([refused.statusCode, refused.headers['cache-control'], refused.json().code]).toEqual([200, 'no-store', -1])
+    expect([refused.statusCode, refused.headers['cache-control'], refused.headers['content-type']]).toEqual([200, 'no-store', 'application/json; charset=utf-8'])
+    expect(refused.json().code).not.toBe(1)
+    expect(refused.body).not.toContain(SEED.agent.ygmingcheng)
     const token = await signIn(t.app, SEED.agent.ygbianhao)
     const res = await get(t.app, url, token)
-    if (String(res.headers['content-type'] ?? '').startsWith('application/json')) {
-      expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-store'])
-    } else {
-      // a spelling the router does not take as the API is a page address: the app, never the data
-      expect(res.body).not.toContain(SEED.agent.ygmingcheng)
-    }
+    expect([res.statusCode, res.headers['cache-control'], res.headers['content-type']]).toEqual([200, 'no-store', 'application/json; charset=utf-8'])
+  })
+
+  it('reads the dossier at a spelling the router decodes, with its own rules', async () => {
+    expect((await get(t.app, '/%61pi/rsdangan/jiben')).json().code).toBe(-1)
+    const res = await get(t.app, '/%61pi/rsdangan/jiben', await signIn(t.app, SEED.agent.ygbianhao))
+    expect([res.json().code, res.headers['cache-control']]).toEqual([1, 'no-store'])
   })
 
   it('answers a refusal at a decoded path as the envelope, not as a server error', async () => {

@@ -7,7 +7,8 @@ import { SEED } from './seed-accounts.ts'
 const { db, close } = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 1 })
 afterAll(() => close())
 
-const deals = await db.selectFrom('deals').selectAll().execute()
+// the open deals of the seed; the back office's year of closed ones is the figures' seed
+const deals = await db.selectFrom('deals').selectAll().where('filer_id', '<>', SEED.backOffice.id).orderBy('id').execute()
 
 describe('the seeded deals', () => {
   it('give the agent deals of all three kinds, more sales than one page', async () => {
@@ -70,7 +71,7 @@ describe('the seed at three times', async () => {
   const now = Date.UTC(2025, 4, 12, 2)
   const three = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 3, now })
   afterAll(() => three.close())
-  const all = await three.db.selectFrom('deals').selectAll().execute()
+  const all = await three.db.selectFrom('deals').selectAll().where('filer_id', '<>', SEED.backOffice.id).orderBy('id').execute()
 
   it('files the deals three times, the copies over the year before, 张伟\'s own list and 李娜\'s filings as at once', async () => {
     expect(all).toHaveLength(deals.length * 3)
