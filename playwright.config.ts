@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: `${build}npx tsx demo-backend/main.ts`,
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LATEST_VERSION_CODE: '110', LOGIN_RATE_LIMIT: '0' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', SEED_SCALE: '1', LATEST_VERSION_CODE: '110', LOGIN_RATE_LIMIT: '0', LOGIN_ADDRESS_LIMIT: '0' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

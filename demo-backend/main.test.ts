@@ -12,7 +12,7 @@ afterEach(() => { if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_PASSWORD: 'oa123456', DB: '', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_PASSWORD: 'oa123456', DB: '', SEED: '', SEED_SCALE: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''
@@ -29,27 +29,128 @@ function start(env: Record<string, string>) {
   return { child, ready, exited, output: () => out }
 }
 
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+const formHeaders = (token?: string) => ({ 'content-type': 'application/x-www-form-urlencoded', ...(token ? { accept: token } : {}) })
+
+async function signIn(url: string, bianhao = '1001', password = 'oa123456'): Promise<string> {
+  const res = await fetch(new URL('api/login/', url), { method: 'POST', headers: formHeaders(), body: form({ bianhao, password }) })
+  const body = await res.json()
+  if (body.code !== 1) throw new Error(`sign-in failed: ${body.msg}`)
+  return body.data.Accept
+}
+
+/** a rental as the add-deal form files it */
+function deal(address: string): Record<string, string> {
+  const fee = { type: 1, show: false, project: '租赁中介费', projectId: 103, pay: '客户', payid: 2, price: '2000' }
+  return {
+    leixing: '2', fwleixingLabel: '住宅', fwleixingValue: '1', fdizhi: address, xiaoquLabel: '', xiaoquValue: '',
+    symianji: '', zuodong: '3', fanghao: '1201', danyuan: '1', shi: '', ting: '', wei: '', yangtai: '',
+    yezhu: '周建国', yezhudianhua: '13805711234', yezhulx: '1', khxingming: '孙丽', dianhua: '13906711111', kehulx: '',
+    cjtime: new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10), cjjiage: '4500', ysyongjin: '2000', beizhu: '', other: '0',
+    zjinfos: JSON.stringify([fee]), yjinfos: '[]', fcinfos: '[]',
+  }
+}
+
+async function fileDeal(url: string, token: string, address: string): Promise<void> {
+  const res = await fetch(new URL('api/fangyuan/addesfy', url), { method: 'POST', headers: formHeaders(token), body: form(deal(address)) })
+  const body = await res.json()
+  if (body.code !== 1) throw new Error(`filing failed: ${body.msg}`)
+}
+
+/** the addresses of the employee's rentals, all pages */
+async function myDeals(url: string, token: string): Promise<string[]> {
+  const addresses: string[] = []
+  for (let p = 1; ; p++) {
+    const res = await fetch(new URL(`api/chengjiao/?type=2&p=${p}`, url), { headers: { accept: token } })
+    const { code, data } = await res.json()
+    if (code !== 1) throw new Error('the deal list failed')
+    addresses.push(...data.list.map((d: { dizhi: string }) => d.dizhi))
+    if (addresses.length >= data.totalcount || data.list.length === 0) return addresses
+  }
+}
+
+const urlOf = (out: string) => /http:\/\/localhost:(\d+)\//.exec(out)![0]
+
 describe('main.ts', () => {
-  it('starts on a free port with a fresh database file, prints where to sign in, and stops cleanly on SIGTERM', async () => {
+  it('seeds an empty folder, prints where to sign in, and stops cleanly on SIGTERM', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
-    fs.writeFileSync(path.join(dataDir, 'oa.sqlite'), 'left over from an earlier run')
     const server = start({ DATA_DIR: dataDir })
     const out = await server.ready
-    const url = /http:\/\/localhost:(\d+)\//.exec(out)?.[0]
-    expect(url).toBeDefined()
     expect(out).toMatch(/agent 1001 .*shop manager 1002 .*password oa123456/)
-
-    const login = await fetch(new URL('api/login/', url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'bianhao=1001&password=oa123456',
-    })
-    expect((await login.json()).code).toBe(1)
-
+    expect(out).toContain('was empty: seeded')
+    expect(await signIn(urlOf(out))).toMatch(/^[\w-]{43}$/)
     server.child.kill('SIGTERM')
     expect(await server.exited).toBe(0)
     expect(fs.readFileSync(path.join(dataDir, 'oa.sqlite')).subarray(0, 15).toString()).toBe('SQLite format 3')
-  }, 30_000)
+  }, 60_000)
+
+  it('keeps what was filed, the sessions and a changed password across a restart; SEED=fresh starts afresh', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
+    const first = start({ DATA_DIR: dataDir })
+    const url1 = urlOf(await first.ready)
+    const token = await signIn(url1)
+    await fileDeal(url1, token, '泊川市东湖区重启路1号')
+    const other = await signIn(url1, '1002')
+    const change = await fetch(new URL('api/rbac/mima/', url1), {
+      method: 'POST', headers: formHeaders(other), body: form({ ymima: 'oa123456', xmima: 'new-pass-9', qrmima: 'new-pass-9' }),
+    })
+    expect((await change.json()).code).toBe(1)
+    first.child.kill('SIGTERM')
+    expect(await first.exited).toBe(0)
+
+    const second = start({ DATA_DIR: dataDir })
+    const out2 = await second.ready
+    expect(out2).toContain('kept as it was')
+    const url2 = urlOf(out2)
+    expect((await myDeals(url2, token)).some((a) => a.includes('泊川市东湖区重启路1号'))).toBe(true)
+    expect(await signIn(url2, '1002', 'new-pass-9')).toBeTruthy()
+    await expect(signIn(url2, '1002', 'oa123456')).rejects.toThrow()
+    second.child.kill('SIGTERM')
+    expect(await second.exited).toBe(0)
+
+    const fresh = start({ DATA_DIR: dataDir, SEED: 'fresh' })
+    const out3 = await fresh.ready
+    expect(out3).toContain('seeded anew (SEED=fresh)')
+    const url3 = urlOf(out3)
+    expect((await myDeals(url3, await signIn(url3))).some((a) => a.includes('重启路'))).toBe(false)
+    expect(await signIn(url3, '1002', 'oa123456')).toBeTruthy()
+    fresh.child.kill('SIGTERM')
+    expect(await fresh.exited).toBe(0)
+  }, 90_000)
+
+  it('loses none of 50 acknowledged filings when the process is killed', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
+    const first = start({ DATA_DIR: dataDir })
+    const url1 = urlOf(await first.ready)
+    const token = await signIn(url1)
+    const before = (await myDeals(url1, token)).length
+    for (let round = 0; round < 5; round++) {
+      await Promise.all(Array.from({ length: 10 }, (_, i) => fileDeal(url1, token, `泊川市东湖区掉电路${round * 10 + i + 1}号`)))
+    }
+    first.child.kill('SIGKILL')
+    await first.exited
+
+    const second = start({ DATA_DIR: dataDir })
+    const url2 = urlOf(await second.ready)
+    const after = await myDeals(url2, token)
+    expect(after.length).toBe(before + 50)
+    for (let n = 1; n <= 50; n++) expect(after.some((a) => a.includes(`掉电路${n}号`))).toBe(true)
+    second.child.kill('SIGTERM')
+    expect(await second.exited).toBe(0)
+  }, 90_000)
+
+  it('refuses to start on a file that is no database, and replaces it only with SEED=fresh', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
+    const file = path.join(dataDir, 'oa.sqlite')
+    fs.writeFileSync(file, 'left over from an earlier run '.repeat(200))
+    const refused = start({ DATA_DIR: dataDir })
+    await expect(refused.ready).rejects.toThrow(/exited with 1[\s\S]*SEED=fresh/)
+    expect(fs.readFileSync(file, 'utf8')).toContain('left over')
+    const fresh = start({ DATA_DIR: dataDir, SEED: 'fresh' })
+    expect(await fresh.ready).toContain('seeded anew')
+    fresh.child.kill('SIGTERM')
+    expect(await fresh.exited).toBe(0)
+  }, 60_000)
 
   it('keeps the database in memory with DB=:memory: and stops on Ctrl-C', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))

@@ -27,13 +27,22 @@ function databaseFile(): string {
   if (config.db === ':memory:') return ':memory:'
   const file = config.db || path.join(config.dataDir, 'oa.sqlite')
   fs.mkdirSync(path.dirname(file), { recursive: true })
-  // Every start begins from the seed.
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true })
   return file
 }
 
 const file = databaseFile()
-const db = openDatabase(file)
+const startedAt = performance.now()
+let opened: Awaited<ReturnType<typeof openDatabase>>
+try {
+  opened = await openDatabase(file)
+} catch (err) {
+  // never replace what the file holds on a guess
+  console.error(`Cannot open the database ${file}: ${(err as Error).message}`)
+  console.error('Move the file away, or start with SEED=fresh to seed a new database in its place.')
+  process.exit(1)
+}
+const seconds = ((performance.now() - startedAt) / 1000).toFixed(1)
+const { db } = opened
 const app = await buildServer({ db, staticDir: appFolder(), logLevel: 'warn' })
 
 let closing = false
@@ -44,7 +53,7 @@ async function shutdown(signal: string): Promise<void> {
   try {
     await app.close()
   } finally {
-    db.close()
+    await opened.close()
     if (placeholderDir) fs.rmSync(placeholderDir, { recursive: true, force: true })
   }
   process.exit(0)
@@ -59,6 +68,11 @@ const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(config.host) ? 
 const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : '(the DEMO_PASSWORD you set)'
 
 console.log(`泊川OA demo backend: http://${shownHost}:${port}/`)
-console.log(`  database: ${file === ':memory:' ? 'in memory' : file} (freshly seeded)`)
+const scale = config.seedScale === 1 ? '' : ` ×${config.seedScale}`
+const applied = opened.migrated.length ? `; migrations applied: ${opened.migrated.join(', ')}` : ''
+if (file === ':memory:') console.log(`  database: in memory, seeded${scale} in ${seconds} s (nothing is kept after the stop)`)
+else if (opened.seeded && config.seed === 'fresh') console.log(`  database: ${file} seeded anew (SEED=fresh)${scale} in ${seconds} s`)
+else if (opened.seeded) console.log(`  database: ${file} was empty: seeded${scale} in ${seconds} s${applied}`)
+else console.log(`  database: ${file} kept as it was (SEED=fresh seeds it anew)${applied}`)
 console.log(`  sign in as agent ${SEED.agent.ygbianhao} (${SEED.agent.ygmingcheng}) or shop manager ${SEED.shopManager.ygbianhao} (${SEED.shopManager.ygmingcheng}), password ${password}`)
 console.log('  Ctrl-C stops it.')

@@ -192,3 +192,50 @@ describe('contentSecurityPolicy', () => {
   })
 })
 
+
+describe('the API by any spelling of its path', () => {
+  let dir: string
+  let t: TestServer
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-dist-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>泊川OA</title>')
+    t = await testServer({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await t.app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  const spellings = ['/%61pi/rsdangan/jiben', '/%61%70%69/rsdangan/jiben', '/a%70i/rsdangan/jiben', '/api/rsdangan/%6Aiben', '/api%2Frsdangan/jiben']
+
+  it.each(spellings)('answers %s under the API\'s rules: an envelope, no-store, the data only with a session', async (url) => {
+    const refused = await get(t.app, url)
+    expect([refused.statusCode, refused.headers['cache-control'], refused.headers['content-type']]).toEqual([200, 'no-store', 'application/json; charset=utf-8'])
+    expect(refused.json().code).not.toBe(1)
+    expect(refused.body).not.toContain(SEED.agent.ygmingcheng)
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = await get(t.app, url, token)
+    expect([res.statusCode, res.headers['cache-control'], res.headers['content-type']]).toEqual([200, 'no-store', 'application/json; charset=utf-8'])
+  })
+
+  it('reads the dossier at a spelling the router decodes, with its own rules', async () => {
+    expect((await get(t.app, '/%61pi/rsdangan/jiben')).json().code).toBe(-1)
+    const res = await get(t.app, '/%61pi/rsdangan/jiben', await signIn(t.app, SEED.agent.ygbianhao))
+    expect([res.json().code, res.headers['cache-control']]).toEqual([1, 'no-store'])
+  })
+
+  it('answers a refusal at a decoded path as the envelope, not as a server error', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = await get(t.app, '/%61pi/ywshenpi/xiangqing/?id=abc', token)
+    expect([res.statusCode, res.headers['cache-control'], res.json().code]).toEqual([200, 'no-store', 0])
+  })
+})
+
+describe('every route', () => {
+  it('declares the input it reads', async () => {
+    const t = await testServer()
+    const undeclared = t.app.apiRoutes.filter((r) => r.method !== 'HEAD' && !r.declared).map((r) => `${r.method} ${r.url}`)
+    expect(undeclared).toEqual([])
+    await t.app.close()
+  })
+})

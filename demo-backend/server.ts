@@ -1,15 +1,17 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type Database from 'better-sqlite3'
+import type { Db } from './db/database.ts'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
 import './lib/app.ts'
-import { requireSignIn } from './lib/auth.ts'
+import { recheckSignIn, requireSignIn } from './lib/auth.ts'
+import { idempotencyHook, storeIdempotentAnswer } from './lib/idempotency.ts'
 import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
+import { schemaRefusal } from './lib/schema.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
 import dealRoutes from './routes/deals.ts'
@@ -34,7 +36,7 @@ export const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url))
 export const apiAreas: FastifyPluginAsync[] = [loginRoutes, adRoutes, versionRoutes, ywshenpiRoutes, dealRoutes, personnelRoutes, commissionRoutes, accountRoutes, contentRoutes, salaryRoutes, attendanceRoutes, contactRoutes, geoRoutes, figureRoutes, xinfangRoutes, dossierRoutes]
 
 export interface ServerOptions {
-  db: Database.Database
+  db: Db
   /** Folder of the built app (dist); when set, the app is served with its security headers. */
   staticDir?: string
   settings?: Partial<Settings>
@@ -42,14 +44,21 @@ export interface ServerOptions {
   logLevel?: 'warn' | 'error' | 'info'
 }
 
-function pathOf(req: FastifyRequest): string {
+/** The request's path as the router reads it: percent-decoded (`/%61pi/` is `/api/`), without the query. */
+export function pathOf(req: Pick<FastifyRequest, 'url'>): string {
   const q = req.url.indexOf('?')
-  return q === -1 ? req.url : req.url.slice(0, q)
+  const raw = q === -1 ? req.url : req.url.slice(0, q)
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
 }
 
+/** Whether the API's rules apply: by the route that answered, else by the decoded path, whatever its spelling. */
 function isApi(req: FastifyRequest): boolean {
-  const p = pathOf(req)
-  return p === '/api' || p.startsWith('/api/')
+  const under = (p: string | undefined) => p !== undefined && (p === '/api' || p.startsWith('/api/'))
+  return under(pathOf(req)) || under(req.routeOptions?.url)
 }
 
 export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtraConnect'>): string {
@@ -81,6 +90,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // the schema's titles name the field in the message of a refused input; the app sends texts, and a
+    // number or a list where a text belongs is refused rather than turned into one
+    ajv: { customOptions: { verbose: true, coerceTypes: false } },
     // An address the router cannot even read (`/api/%`) is answered before any hook runs, so the
     // headers are set here too.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
@@ -125,6 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(200)
     if (err instanceof Refusal) return reply.send(fail(err.message))
     if (err instanceof SessionEndedError) return reply.send(sessionEnded())
+    if (err.validation) return reply.send(fail(schemaRefusal(err)))
     if (err.statusCode === 413) return reply.send(fail('请求内容过大'))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.send(fail('请求格式不正确'))
     // Name and message only: no parameters, headers or tokens reach the log.
@@ -152,10 +165,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorateRequest('me', null as unknown as EmployeeRow)
   await app.register(async (api) => {
     api.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) app.apiRoutes.push({ method, url: route.url })
+      const declared = Boolean(route.schema?.querystring || route.schema?.body)
+      for (const method of [route.method].flat()) app.apiRoutes.push({ method, url: route.url, declared })
     })
     // sign-in by default: a route is public only through PUBLIC_ROUTES
     api.addHook('onRequest', requireSignIn)
+    // a form sent with no body at all is read as one with no fields, so each field says what is missing
+    api.addHook('preValidation', async (req) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD' && (req.body === undefined || req.body === null)) req.body = {}
+    })
+    api.addHook('preHandler', recheckSignIn)
+    api.addHook('preHandler', idempotencyHook)
+    api.addHook('onSend', storeIdempotentAnswer)
     for (const area of apiAreas) await api.register(area)
   }, { prefix: '/api' })
 

@@ -6,12 +6,18 @@ export interface Settings {
   dataDir: string
   /** SQLite file; ':memory:' keeps everything in memory, '' means `<dataDir>/oa.sqlite`. */
   db: string
+  /** 'keep' uses the data a database holds (an empty one is seeded); 'fresh' seeds it anew. */
+  seed: 'keep' | 'fresh'
+  /** How many times the seed's history is laid down in an empty database. */
+  seedScale: number
   latestVersionCode: number
   /** Password of every seeded employee. */
   demoPassword: string
   sessionHours: number
-  /** Sign-ins a minute from one client address; 0 for no limit. */
+  /** Sign-ins a minute of one employee number from one client address; 0 for no limit. */
   loginRateLimit: number
+  /** Sign-ins a minute from one client address, whatever the numbers; 0 for no limit. */
+  loginAddressLimit: number
   cspExtraImg: string
   cspExtraConnect: string
   /** Clock in milliseconds; tests replace it to move time without waiting. */
@@ -43,6 +49,13 @@ function cspSources(env: Env, name: string): string {
   return sources.join(' ')
 }
 
+function seedSetting(env: Env): Settings['seed'] {
+  const raw = env.SEED?.trim() ?? ''
+  if (raw === '' || raw === 'keep') return 'keep'
+  if (raw === 'fresh') return 'fresh'
+  throw new Error(`SEED must be "fresh" (seed anew) or empty (keep the data), got "${raw}"`)
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
   if (demoPassword.length < 6 || demoPassword.length > 128) {
@@ -53,11 +66,15 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
     db: env.DB?.trim() ?? '',
+    seed: seedSetting(env),
+    seedScale: intSetting(env, 'SEED_SCALE', 1, 1, 1000),
     latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
     demoPassword,
     sessionHours: intSetting(env, 'SESSION_HOURS', 12, 1, 24 * 365),
-    // an office signs in from behind one address, all at about nine
+    // per number and address: one employee retrying; a whole office behind one address does not add up
     loginRateLimit: intSetting(env, 'LOGIN_RATE_LIMIT', 20, 0, 1_000_000),
+    // a ceiling against floods: a whole office behind one address, and its mistakes, stay below it
+    loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 200, 0, 1_000_000),
     cspExtraImg: cspSources(env, 'CSP_EXTRA_IMG'),
     cspExtraConnect: cspSources(env, 'CSP_EXTRA_CONNECT'),
     now: () => Date.now(),

@@ -14,13 +14,14 @@ export interface TestServer {
 
 export async function testServer(opts: { settings?: Partial<Settings>; staticDir?: string } = {}): Promise<TestServer> {
   let now = Date.UTC(2025, 4, 12, 2, 0, 0)
+  const opened = await openDatabase(':memory:', { demoPassword: PASSWORD, scale: 1 })
   const serverOptions: ServerOptions = {
-    db: openDatabase(':memory:', { demoPassword: PASSWORD }),
+    db: opened.db,
     staticDir: opts.staticDir,
     settings: { now: () => now, ...opts.settings },
   }
   const app = await buildServer(serverOptions)
-  app.addHook('onClose', async () => serverOptions.db.close())
+  app.addHook('onClose', opened.close)
   return { app, advance: (ms) => { now += ms } }
 }
 

@@ -16,7 +16,7 @@ import lighthouse, { startFlow } from 'lighthouse'
 // Lighthouse drives a page through Puppeteer, which it brings along
 import puppeteer from 'puppeteer-core'
 import { findChromium, chromiumArgs } from './chromium.ts'
-import { SEED } from '../demo-backend/db/seed-accounts.ts'
+import { DEPT, SEED } from '../demo-backend/db/seed-accounts.ts'
 import { DEFAULT_DEMO_PASSWORD } from '../demo-backend/settings.ts'
 
 const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
@@ -112,10 +112,10 @@ async function waitFor(url: string, ms = 30000) {
   throw new Error(`${url} did not come up`)
 }
 
-async function startBackend(env: NodeJS.ProcessEnv = {}) {
+async function startBackend(env: NodeJS.ProcessEnv = {}, waitMs = 30000) {
   const port = await freePort()
-  const child = startGroup(`demo backend :${port}`, process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', LOGIN_RATE_LIMIT: '0', ...env })
-  await waitFor(`http://127.0.0.1:${port}/`)
+  const child = startGroup(`demo backend :${port}`, process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], { PORT: String(port), HOST: '127.0.0.1', DB: ':memory:', SEED_SCALE: '1', LOGIN_RATE_LIMIT: '0', LOGIN_ADDRESS_LIMIT: '0', ...env })
+  await waitFor(`http://127.0.0.1:${port}/`, waitMs)
   return { child, port, base: `http://localhost:${port}` }
 }
 
@@ -533,6 +533,117 @@ async function versionUnderSignInFlood() {
   }
 }
 
+// ---- the demo backend at size: the seed's history 1×, 10× and 100× ----
+
+const SCALES = [1, 10, 100]
+const LIST_P99_BUDGET_MS = 20
+const VERSION_BESIDE_P99_BUDGET_MS = 50
+const SCALE_SAMPLES = 200
+const SLOW_LOOPS = 8
+
+interface Asker { id: number; bianhao: string; shop: number; group: number }
+
+/** every list and figures request of the app, for one employee */
+function listEndpoints(me: Asker, month: string, year: string): [string, string][] {
+  const q = (path: string, params: Record<string, string | number>) => `${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`
+  return [
+    ['approvals, to decide', q('ywshenpi/index/ywsp/', { type: 0, p: 1 })],
+    ['approvals, filed', q('ywshenpi/index/ywsp/', { type: 1, p: 1 })],
+    ['deals, sales', q('chengjiao/', { type: 1, p: 1 })],
+    ['deals, rentals', q('chengjiao/', { type: 2, p: 1 })],
+    ['month figures', q('juece/gryeji/', { id: me.id, datetimes: month })],
+    ['all-time figures', q('juece/tjgryeji/', { id: me.id })],
+    ['ranks', q('juece/pmgryeji/', { id: me.id })],
+    ['shop figures', q('juece/zdyeji/', { id: me.id, bumen_t: 3, bumen_id: me.shop, datetimes: month })],
+    ['shop all-time', q('juece/tjzdyeji/', { id: me.id, bumen_t: 3, bumen_id: me.shop })],
+    ['shop ranks', q('juece/pmzdyeji/', { id: me.id, bumen_t: 3, bumen_id: me.shop })],
+    ['ranking of people', q('juece/cxpmgryeji/', { id: me.id, datetimes: month })],
+    ['ranking of shops', q('juece/cxpmzdyeji/', { id: me.id, bumen_t: 3, bumen_id: me.shop, datetimes: month })],
+    ['my month\'s deals', q('juece/cxgryeji/', { id: me.id, datetimes: month, cjtype: 1 })],
+    ['shop month members', q('juece/cxzdyeji/', { id: me.id, bumen_t: 3, datetimes: month })],
+    ['my year', q('juece/cxtjgryeji/', { id: me.id, years: year })],
+    ['shop year', q('juece/cxtjzdyeji/', { id: me.id, bumen_t: 3, bumen_id: me.shop, years: year })],
+    ['uncollected', q('juece/weishouzhang/', { id: me.id })],
+    ['attendance month', q('kaoqin/qiandaolist', { yuefen: month })],
+    ['staff positions', q('kaoqin/weizhilist', {})],
+    ['address book', q('rbac/tongxun/', {})],
+    ['new houses', q('xinfang/ysfy', { p: 1 })],
+    ['commission records', q('yongjin/daishou/', {})],
+  ]
+}
+
+async function timed(agent: http.Agent, url: string, token: string): Promise<number> {
+  const t0 = performance.now()
+  const answer = (await get(agent, url, { Accept: token })) as { code: number; msg: string }
+  if (answer.code !== 1) throw new Error(`${url}: ${answer.msg}`)
+  return performance.now() - t0
+}
+
+async function scaleBudgets() {
+  const cn = new Date(Date.now() + 8 * 3_600_000).toISOString()
+  const month = cn.slice(0, 7)
+  const year = cn.slice(0, 4)
+  const askers: Asker[] = [SEED.shopManager, SEED.districtManager, SEED.backOffice, SEED.agent].map((e) => ({
+    id: e.id, bianhao: e.ygbianhao, shop: DEPT.shopWenhua, group: DEPT.groupWenhua1,
+  }))
+  for (const scale of SCALES) {
+    const t0 = performance.now()
+    const backend = await startBackend({ SEED_SCALE: String(scale) }, 600_000)
+    const seeding = (performance.now() - t0) / 1000
+    const api = `http://127.0.0.1:${backend.port}/api/`
+    const agent = new http.Agent({ keepAlive: true, maxSockets: SLOW_LOOPS + 2 })
+    try {
+      row(`seeding at ${scale}×`, `${seeding.toFixed(1)} s`, '—', null, 'start of the demo backend until it answers, DB=:memory:')
+      let worst = { name: '', p99: 0, url: '', token: '' }
+      const failures: string[] = []
+      let checked = 0
+      for (const me of askers) {
+        const login = (await post(agent, `${api}login/`, `bianhao=${me.bianhao}&password=${encodeURIComponent(PASSWORD)}`)) as { data: { Accept: string } }
+        const token = login.data.Accept
+        for (const [name, path] of listEndpoints(me, month, year)) {
+          const url = api + path
+          let answered = true
+          const samples: number[] = []
+          try {
+            await timed(agent, url, token)
+            for (let i = 0; i < SCALE_SAMPLES; i++) samples.push(await timed(agent, url, token))
+          } catch {
+            answered = false // a screen this employee cannot open
+          }
+          if (!answered) continue
+          checked++
+          const p = p99(samples)
+          if (p > worst.p99) worst = { name: `${name} (${me.bianhao})`, p99: p, url, token }
+          if (p > LIST_P99_BUDGET_MS) failures.push(`${name} (${me.bianhao}) ${p.toFixed(1)} ms`)
+        }
+      }
+      row(`list and figures p99 alone at ${scale}×`, `slowest ${worst.name}: ${worst.p99.toFixed(1)} ms${failures.length ? `; over: ${failures.join(', ')}` : ''}`, `≤ ${LIST_P99_BUDGET_MS} ms each`, failures.length === 0, `${checked} endpoint × employee pairs, ${SCALE_SAMPLES} requests each, one at a time`)
+      // the slowest one in 8 loops, and version/ beside them on a connection of its own each time
+      let running = true
+      const loops = Array.from({ length: SLOW_LOOPS }, async () => {
+        while (running) await timed(agent, worst.url, worst.token)
+      })
+      const beside: number[] = []
+      const end = Date.now() + 3000
+      while (Date.now() < end) {
+        const t1 = performance.now()
+        await new Promise<void>((resolve, reject) => {
+          http.get(`${api}version/?version=110`, { agent: false }, (res) => { res.resume(); res.on('end', () => resolve()) }).on('error', reject)
+        })
+        beside.push(performance.now() - t1)
+        await sleep(20)
+      }
+      running = false
+      await Promise.all(loops)
+      const v = p99(beside)
+      row(`version/ p99 beside ${SLOW_LOOPS} loops of the slowest at ${scale}×`, `${v.toFixed(1)} ms (${beside.length} checks)`, `≤ ${VERSION_BESIDE_P99_BUDGET_MS} ms`, v <= VERSION_BESIDE_P99_BUDGET_MS, worst.name)
+    } finally {
+      agent.destroy()
+      await stopGroup(backend.child)
+    }
+  }
+}
+
 function print() {
   const head: (keyof Row)[] = ['budget', 'measured', 'limit', 'verdict', 'how']
   const titles: Record<keyof Row, string> = { budget: 'budget', measured: 'measured', limit: 'limit', verdict: '', how: 'how' }
@@ -543,8 +654,8 @@ function print() {
   for (const r of rows) console.log(line(head.map((k) => r[k])))
 }
 
-/** `npm run bench -- taps lighthouse` runs only those parts: sizes, taps, lighthouse, backend */
-const PARTS = ['sizes', 'taps', 'lighthouse', 'backend'] as const
+/** `npm run bench -- taps lighthouse` runs only those parts: sizes, taps, lighthouse, backend, scale */
+const PARTS = ['sizes', 'taps', 'lighthouse', 'backend', 'scale'] as const
 const wanted = new Set(process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a)))
 const runs = (part: (typeof PARTS)[number]) => wanted.size === 0 || wanted.has(part)
 
@@ -571,6 +682,7 @@ async function main() {
     await throughputBudget()
     await versionUnderSignInFlood()
   }
+  if (runs('scale')) await scaleBudgets()
 
   print()
   const left = [...started].filter(([pid]) => groupAlive(pid)).map(([, name]) => name)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contractStage, milestonesOf } from './account.ts'
+import { contractStage, milestonesOf } from './seed/account.ts'
 
 describe('the seeded growth record', () => {
   it.each([

@@ -1,6 +1,8 @@
-import type Database from 'better-sqlite3'
+import type { Selectable } from 'kysely'
+import { sql } from 'kysely'
+import { atomically, type Db } from './database.ts'
 import { departmentChain, type DepartmentRow, type EmployeeRow } from './core.ts'
-import type { DbModule } from './index.ts'
+import type { ClockInsTable, ShiftsTable } from './tables/attendance.ts'
 
 // Clock-ins with their place, and the shift they are judged by. Days and times are China time.
 
@@ -9,58 +11,13 @@ export const CHINA_OFFSET_MS = 8 * 3_600_000
 export const CLOCK_INS_A_DAY = 2
 /** 1 normal (at the shop), 2 field (elsewhere) */
 export type ClockKind = 1 | 2
+/** a normal clock-in counts for a shop only this close to it */
+export const SHOP_REACH_M = 1000
 
-export interface Shift {
-  /** "HH:MM:SS": a start at or before it is on time */
-  start_time: string
-  /** "HH:MM:SS": an end at or after it is on time */
-  end_time: string
-  /** 0 Sunday to 6 Saturday: the weekday without work */
-  rest_weekday: number
-}
+export type Shift = Omit<Selectable<ShiftsTable>, 'id'>
+export type ClockInRow = Selectable<ClockInsTable>
 
-export interface ClockInRow {
-  id: number
-  employee_id: number
-  day: string
-  time: string
-  kind: ClockKind
-  longitude: number
-  latitude: number
-  ress: string
-  remark: string
-  at: number
-}
-
-function schema(db: Database.Database): void {
-  db.exec(`
-    CREATE TABLE shifts (
-      id INTEGER PRIMARY KEY CHECK (id = 1),
-      start_time TEXT NOT NULL,
-      end_time TEXT NOT NULL,
-      rest_weekday INTEGER NOT NULL CHECK (rest_weekday BETWEEN 0 AND 6)
-    );
-
-    CREATE TABLE clock_ins (
-      id INTEGER PRIMARY KEY,
-      employee_id INTEGER NOT NULL REFERENCES employees(id),
-      -- China time: YYYY-MM-DD and HH:MM:SS
-      day TEXT NOT NULL,
-      time TEXT NOT NULL,
-      kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
-      -- GCJ-02
-      longitude REAL NOT NULL,
-      latitude REAL NOT NULL,
-      ress TEXT NOT NULL DEFAULT '',
-      remark TEXT NOT NULL DEFAULT '',
-      -- ms since the epoch, for the order of one day's clock-ins
-      at INTEGER NOT NULL
-    );
-    CREATE INDEX clock_ins_employee_day ON clock_ins(employee_id, day, at);
-  `)
-}
-
-// --- time --------------------------------------------------------------------------------
+// --- time and distance ---------------------------------------------------------------------
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -83,15 +40,28 @@ function daysInMonth(month: string): number {
   return new Date(Date.UTC(y, m, 0)).getUTCDate()
 }
 
+export interface Point {
+  longitude: number
+  latitude: number
+}
+
+/** great-circle distance in metres */
+export function metres(a: Point, b: Point): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2
+    + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
 // --- queries -----------------------------------------------------------------------------
 
-export function shift(db: Database.Database): Shift {
-  return db.prepare('SELECT start_time, end_time, rest_weekday FROM shifts WHERE id = 1').get() as Shift
+export async function shift(db: Db): Promise<Shift> {
+  return db.selectFrom('shifts').select(['start_time', 'end_time', 'rest_weekday']).where('id', '=', 1).executeTakeFirstOrThrow()
 }
 
 /** one employee's clock-ins of one day, in the order made */
-export function clockInsOfDay(db: Database.Database, employeeId: number, day: string): ClockInRow[] {
-  return db.prepare('SELECT * FROM clock_ins WHERE employee_id = ? AND day = ? ORDER BY at, id').all(employeeId, day) as ClockInRow[]
+export async function clockInsOfDay(db: Db, employeeId: number, day: string): Promise<ClockInRow[]> {
+  return db.selectFrom('clock_ins').selectAll().where('employee_id', '=', employeeId).where('day', '=', day).orderBy('at').orderBy('id').execute()
 }
 
 export interface ClockInInput {
@@ -105,19 +75,64 @@ export interface ClockInInput {
 }
 
 /** Records a clock-in at the moment given; false when the day already has its two. */
-export function recordClockIn(db: Database.Database, input: ClockInInput): boolean {
+export async function recordClockIn(db: Db, input: ClockInInput): Promise<boolean> {
   const { day, time } = chinaTime(input.at)
-  return db.transaction(() => {
-    if (clockInsOfDay(db, input.employeeId, day).length >= CLOCK_INS_A_DAY) return false
-    db.prepare(`INSERT INTO clock_ins (employee_id, day, time, kind, longitude, latitude, ress, remark, at)
-      VALUES (@employeeId, @day, @time, @kind, @longitude, @latitude, @ress, @remark, @at)`).run({ ...input, day, time })
+  return atomically(db, async (tx) => {
+    if ((await clockInsOfDay(tx, input.employeeId, day)).length >= CLOCK_INS_A_DAY) return false
+    await tx.insertInto('clock_ins').values({
+      employee_id: input.employeeId, day, time, kind: input.kind, longitude: input.longitude, latitude: input.latitude,
+      ress: input.ress, remark: input.remark, at: input.at,
+    }).execute()
     return true
-  })()
+  })
 }
 
 /** the shop an employee clocks in at: the nearest shop up the department chain */
-export function homeShop(db: Database.Database, departmentId: number): DepartmentRow | undefined {
-  return departmentChain(db, departmentId).find((d) => d.kind === 'shop')
+export async function homeShop(db: Db, departmentId: number): Promise<DepartmentRow | undefined> {
+  return (await departmentChain(db, departmentId)).find((d) => d.kind === 'shop')
+}
+
+export interface PlacedShop {
+  id: number
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
+/** every shop with a place on the map */
+export async function placedShops(db: Db): Promise<PlacedShop[]> {
+  const rows = await db.selectFrom('departments').select(['id', 'name', 'address', 'longitude', 'latitude'])
+    .where('kind', '=', 'shop').where('longitude', 'is not', null).where('latitude', 'is not', null).orderBy('id').execute()
+  return rows.map((r) => ({ ...r, longitude: r.longitude!, latitude: r.latitude! }))
+}
+
+/** the nearest shop to a point and how far it is; undefined when no shop has a place */
+export async function nearestShop(db: Db, point: Point): Promise<(PlacedShop & { m: number }) | undefined> {
+  let best: (PlacedShop & { m: number }) | undefined
+  for (const s of await placedShops(db)) {
+    const m = metres(point, s)
+    if (!best || m < best.m) best = { ...s, m }
+  }
+  return best
+}
+
+/** the shop a normal clock-in at this point counts for: the nearest, when within reach */
+export async function shopAt(db: Db, point: Point): Promise<PlacedShop | undefined> {
+  const shop = await nearestShop(db, point)
+  return shop && shop.m <= SHOP_REACH_M ? shop : undefined
+}
+
+/** farther than this from every shop, the place is not in our city */
+export const CITY_REACH_M = 30_000
+/** a shop's address: city, district, street and number */
+export const SHOP_ADDRESS = /^(.+?市)(.+?区)(.+?(?:大街|大道|路|街|巷))(\d+号)$/
+
+/** the city and district of the nearest shop's address, for a place in the city but at no shop; '' beyond the city */
+export function districtAddress(nearest: (PlacedShop & { m: number }) | undefined): string {
+  if (!nearest || nearest.m > CITY_REACH_M) return ''
+  const parts = SHOP_ADDRESS.exec(nearest.address)
+  return parts ? `${parts[1]}${parts[2]}` : ''
 }
 
 export type HalfKind = '1' | '2'
@@ -143,14 +158,19 @@ function judge(rows: ClockInRow[], s: Shift): { am?: HalfDay; pm?: HalfDay } {
   }
 }
 
+/** one employee's clock-ins of a month "YYYY-MM", read by day from the index */
+export function monthClockInsQuery(db: Db, employeeId: number, month: string) {
+  return db.selectFrom('clock_ins').selectAll().where('employee_id', '=', employeeId)
+    .where('day', '>=', `${month}-01`).where('day', '<=', `${month}-31`).orderBy('day').orderBy('at').orderBy('id')
+}
+
 /**
  * The month's day entries up to `today`: each clocked half judged by the shift, and on a past working
  * day a half without its clock-in marked "2" as missing. Rest days without clock-ins have no entry.
  */
-export function monthEntries(db: Database.Database, employeeId: number, month: string, today: string): MonthEntry[] {
-  const s = shift(db)
-  const rows = db.prepare("SELECT * FROM clock_ins WHERE employee_id = ? AND day LIKE ? || '-%' ORDER BY day, at, id")
-    .all(employeeId, month) as ClockInRow[]
+export async function monthEntries(db: Db, employeeId: number, month: string, today: string): Promise<MonthEntry[]> {
+  const s = await shift(db)
+  const rows = await monthClockInsQuery(db, employeeId, month).execute()
   const byDay = new Map<string, ClockInRow[]>()
   for (const r of rows) byDay.set(r.day, [...(byDay.get(r.day) ?? []), r])
   const entries: MonthEntry[] = []
@@ -172,8 +192,8 @@ export function monthEntries(db: Database.Database, employeeId: number, month: s
 }
 
 /** one day's records: the start of work first (under `am`), the end second (under `pm`) */
-export function dayRecords(db: Database.Database, employeeId: number, day: string): ({ am: HalfDay } | { pm: HalfDay })[] {
-  const { am, pm } = judge(clockInsOfDay(db, employeeId, day), shift(db))
+export async function dayRecords(db: Db, employeeId: number, day: string): Promise<({ am: HalfDay } | { pm: HalfDay })[]> {
+  const { am, pm } = judge(await clockInsOfDay(db, employeeId, day), await shift(db))
   return [...(am ? [{ am }] : []), ...(pm ? [{ pm }] : [])]
 }
 
@@ -189,73 +209,34 @@ export interface StaffPositionRow {
   latitude: number
 }
 
+/** the department whose staff a viewer sees: their shop, else their district, else the whole company */
+export async function positionScope(db: Db, viewer: EmployeeRow): Promise<number> {
+  const chain = await departmentChain(db, viewer.bumen_id)
+  return (chain.find((d) => d.kind === 'shop') ?? chain.find((d) => d.kind === 'district') ?? chain[chain.length - 1]).id
+}
+
+/** `%`, `_` and the escape mark itself match only themselves */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** each employee's last clock-in under a department, found from the (employee, moment) index one employee at a time */
+export function lastPositionsQuery(db: Db, scopeId: number, name: string) {
+  return db.withRecursive('under(id)', (q) => q.selectNoFrom(sql<number>`${scopeId}`.as('id'))
+    .unionAll(q.selectFrom('departments as d').innerJoin('under', 'under.id', 'd.parent_id').select('d.id')))
+    .selectFrom('employees as e')
+    .innerJoin('clock_ins as c', (j) => j.on((eb) => eb('c.id', '=', eb.selectFrom('clock_ins as l').select('l.id')
+      .whereRef('l.employee_id', '=', 'e.id').orderBy('l.at', 'desc').orderBy('l.id', 'desc').limit(1))))
+    .select(['e.id', 'e.ygbianhao', 'e.ygmingcheng', 'e.gangwei', 'e.touxiang', 'c.day', 'c.time', 'c.longitude', 'c.latitude'])
+    .where('e.bumen_id', 'in', (eb) => eb.selectFrom('under').select('under.id'))
+    .$if(name !== '', (q) => q.where(sql<boolean>`e.ygmingcheng LIKE ${likePattern(name)} ESCAPE '\\'`))
+    .orderBy('c.at', 'desc').orderBy('e.id')
+}
+
 /**
  * The last clock-in place of each employee under a department (the shop of a shop's staff, the district
  * of its manager, everyone for the head office), latest first; `name` filters by part of the name.
  */
-export function lastPositions(db: Database.Database, viewer: EmployeeRow, name: string): StaffPositionRow[] {
-  const chain = departmentChain(db, viewer.bumen_id)
-  const scope = chain.find((d) => d.kind === 'shop') ?? chain.find((d) => d.kind === 'district') ?? chain[chain.length - 1]
-  return db.prepare(`WITH RECURSIVE under(id) AS (
-        SELECT ? UNION ALL SELECT d.id FROM departments d JOIN under ON d.parent_id = under.id
-      ), last AS (
-        SELECT c.*, ROW_NUMBER() OVER (PARTITION BY c.employee_id ORDER BY c.at DESC, c.id DESC) AS n FROM clock_ins c
-      )
-      SELECT e.id, e.ygbianhao, e.ygmingcheng, e.gangwei, e.touxiang, last.day, last.time, last.longitude, last.latitude
-      FROM employees e JOIN last ON last.employee_id = e.id AND last.n = 1
-      WHERE e.bumen_id IN (SELECT id FROM under) AND (? = '' OR instr(e.ygmingcheng, ?) > 0)
-      ORDER BY last.at DESC, e.id`).all(scope.id, name, name) as StaffPositionRow[]
+export async function lastPositions(db: Db, viewer: EmployeeRow, name: string): Promise<StaffPositionRow[]> {
+  return lastPositionsQuery(db, await positionScope(db, viewer), name).execute()
 }
-
-// --- seed --------------------------------------------------------------------------------
-
-export const SEED_SHIFT: Shift = { start_time: '09:00:00', end_time: '18:00:00', rest_weekday: 3 }
-const SEED_DAYS = 92
-
-/** a small deterministic generator, so every seeding tells the same story */
-function random(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
-    return s / 2 ** 32
-  }
-}
-
-const at = (day: string, seconds: number) => Date.parse(`${day}T00:00:00Z`) - CHINA_OFFSET_MS + seconds * 1000
-const clock = (h: number, m: number, s: number) => h * 3600 + m * 60 + s
-
-/** three months of working days before today, with late starts, early ends and missing days */
-function seed(db: Database.Database): void {
-  db.prepare('INSERT INTO shifts (id, start_time, end_time, rest_weekday) VALUES (1, @start_time, @end_time, @rest_weekday)').run(SEED_SHIFT)
-  const people = db.prepare('SELECT * FROM employees ORDER BY id').all() as EmployeeRow[]
-  const add = db.prepare(`INSERT INTO clock_ins (employee_id, day, time, kind, longitude, latitude, ress, remark, at)
-    VALUES (@employeeId, @day, @time, @kind, @longitude, @latitude, @ress, @remark, @at)`)
-  const now = Date.now()
-  for (const e of people) {
-    const shop = homeShop(db, e.bumen_id)
-    const rnd = random(e.id * 7919)
-    const base = shop?.longitude != null && shop.latitude != null
-      ? { longitude: shop.longitude, latitude: shop.latitude, ress: shop.address }
-      : { longitude: 120.1615, latitude: 30.2702, ress: '泊川市东湖区湖滨路1号泊川大厦' }
-    for (let back = SEED_DAYS; back >= 1; back--) {
-      const { day, weekday } = chinaTime(now - back * 86_400_000)
-      const roll = rnd()
-      if (weekday === SEED_SHIFT.rest_weekday || roll < 0.04) continue
-      // about one start in eight is late, one end in twelve early, one day in thirty without its end
-      const late = rnd() < 0.12
-      const start = late ? clock(9, 3 + Math.floor(rnd() * 40), Math.floor(rnd() * 60)) : clock(8, 30 + Math.floor(rnd() * 29), Math.floor(rnd() * 60))
-      const early = rnd() < 0.08
-      const end = early ? clock(17, 10 + Math.floor(rnd() * 45), Math.floor(rnd() * 60)) : clock(18, Math.floor(rnd() * 50), Math.floor(rnd() * 60))
-      const field = rnd() < 0.1
-      const jitter = () => (rnd() - 0.5) * (field ? 0.03 : 0.0006)
-      const place = { kind: field ? 2 : 1, longitude: base.longitude + jitter(), latitude: base.latitude + jitter(), ress: field ? '' : base.ress, remark: '' }
-      // a field clock-in is mostly a viewing with a client in the shop's own district
-      const fieldRess = field ? `${/^.+?区/.exec(base.ress)?.[0] ?? '泊川市'}带看现场` : place.ress
-      add.run({ employeeId: e.id, day, time: chinaTime(at(day, start)).time, ...place, ress: fieldRess, at: at(day, start) })
-      if (roll > 0.965) continue
-      add.run({ employeeId: e.id, day, time: chinaTime(at(day, end)).time, ...place, ress: fieldRess, at: at(day, end) })
-    }
-  }
-}
-
-export const attendance: DbModule = { name: 'attendance', schema, seed }

@@ -1,11 +1,11 @@
-import type Database from 'better-sqlite3'
+import type { Db } from './database.ts'
 import { departmentChain, type DepartmentRow, type EmployeeRow } from './core.ts'
 
 // The address book, a colleague's card and the shops by district: read from the core tables.
 
 /** "东湖区域文华路店一组": the district, then the shop or its group; head-office departments by their name */
-export function departmentLabel(db: Database.Database, departmentId: number): string {
-  const chain = departmentChain(db, departmentId)
+export async function departmentLabel(db: Db, departmentId: number): Promise<string> {
+  const chain = await departmentChain(db, departmentId)
   const district = chain.find((d) => d.kind === 'district')
   // a group's name already holds its shop's
   const place = chain.find((d) => d.kind === 'group') ?? chain.find((d) => d.kind === 'shop')
@@ -14,12 +14,12 @@ export function departmentLabel(db: Database.Database, departmentId: number): st
 }
 
 /** every employee, by index letter and number */
-export function addressBook(db: Database.Database): EmployeeRow[] {
-  return db.prepare('SELECT * FROM employees ORDER BY shou, id').all() as EmployeeRow[]
+export async function addressBook(db: Db): Promise<EmployeeRow[]> {
+  return db.selectFrom('employees').selectAll().orderBy('shou').orderBy('id').execute()
 }
 
-export function colleague(db: Database.Database, id: number): EmployeeRow | undefined {
-  return db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRow | undefined
+export async function colleague(db: Db, id: number): Promise<EmployeeRow | undefined> {
+  return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
 export interface ShopRow extends DepartmentRow {
@@ -28,9 +28,12 @@ export interface ShopRow extends DepartmentRow {
 }
 
 /** every shop with a place, with its district, in the departments' order */
-export function shops(db: Database.Database): ShopRow[] {
-  return db.prepare(`SELECT s.*, d.id AS district_id, d.name AS district_name FROM departments s JOIN departments d ON d.id = s.parent_id
-    WHERE s.kind = 'shop' AND d.kind = 'district' ORDER BY d.id, s.id`).all() as ShopRow[]
+export async function shops(db: Db): Promise<ShopRow[]> {
+  return db.selectFrom('departments as s').innerJoin('departments as d', 'd.id', 's.parent_id')
+    .selectAll('s').select(['d.id as district_id', 'd.name as district_name'])
+    .where('s.kind', '=', 'shop').where('d.kind', '=', 'district')
+    .orderBy('d.id').orderBy('s.id')
+    .execute()
 }
 
 export interface DistrictShops {
@@ -41,9 +44,9 @@ export interface DistrictShops {
 }
 
 /** the districts with their shops; `own` marks the one the employee works in */
-export function districtsWithShops(db: Database.Database, employee: EmployeeRow): DistrictShops[] {
-  const districts = db.prepare("SELECT * FROM departments WHERE kind = 'district' ORDER BY id").all() as DepartmentRow[]
-  const all = shops(db)
-  const ownId = departmentChain(db, employee.bumen_id).find((d) => d.kind === 'district')?.id
+export async function districtsWithShops(db: Db, employee: EmployeeRow): Promise<DistrictShops[]> {
+  const districts = await db.selectFrom('departments').selectAll().where('kind', '=', 'district').orderBy('id').execute()
+  const all = await shops(db)
+  const ownId = (await departmentChain(db, employee.bumen_id)).find((d) => d.kind === 'district')?.id
   return districts.map((district) => ({ district, shops: all.filter((s) => s.district_id === district.id), own: district.id === ownId }))
 }

@@ -1,24 +1,26 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { approvalStage } from './approvals.ts'
-import { dealStateOf, splitByRule, twoDecimals, type DealRow } from './deals.ts'
+import { dealStateOf, splitByRule, twoDecimals } from './deals.ts'
 import { openDatabase } from './index.ts'
 import { SEED } from './seed-accounts.ts'
 
-const db = openDatabase(':memory:', { demoPassword: 'test-pass-1' })
-afterAll(() => db.close())
+const { db, close } = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 1 })
+afterAll(() => close())
 
-const deals = db.prepare('SELECT * FROM deals').all() as DealRow[]
+// the open deals of the seed; the back office's year of closed ones is the figures' seed
+const deals = await db.selectFrom('deals').selectAll().where('filer_id', '<>', SEED.backOffice.id).orderBy('id').execute()
 
 describe('the seeded deals', () => {
-  it('give the agent deals of all three kinds, more sales than one page', () => {
-    const kinds = db.prepare('SELECT leixing, COUNT(*) AS n FROM deals WHERE filer_id = ? GROUP BY leixing ORDER BY leixing').all(SEED.agent.id)
+  it('give the agent deals of all three kinds, more sales than one page', async () => {
+    const kinds = await db.selectFrom('deals').select((eb) => ['leixing', eb.fn.countAll<number>().as('n')])
+      .where('filer_id', '=', SEED.agent.id).groupBy('leixing').orderBy('leixing').execute()
     expect(kinds).toEqual([{ leixing: 1, n: 12 }, { leixing: 2, n: 3 }, { leixing: 3, n: 2 }])
   })
 
-  it('mirror the stage of their approval in state code and step', () => {
+  it('mirror the stage of their approval in state code and step', async () => {
     const stages = new Set<number>()
     for (const d of deals) {
-      const stage = approvalStage(db, 'deal', d.id)!
+      const stage = (await approvalStage(db, 'deal', d.id))!
       stages.add(stage)
       const { cjtype, jindu } = dealStateOf(stage)
       expect(d.cjtype).toBe(cjtype)
@@ -27,9 +29,9 @@ describe('the seeded deals', () => {
     expect([...stages].sort()).toEqual([-1, 0, 1, 2, 3])
   })
 
-  it('split each agency-fee total 0.4 to the listing side and 0.6 to the client side', () => {
+  it('split each agency-fee total 0.4 to the listing side and 0.6 to the client side', async () => {
     for (const d of deals) {
-      const rows = db.prepare('SELECT reason_id, fcyj FROM deal_splits WHERE deal_id = ?').all(d.id) as { reason_id: number; fcyj: string }[]
+      const rows = await db.selectFrom('deal_splits').select(['reason_id', 'fcyj']).where('deal_id', '=', d.id).execute()
       for (const [reason, weight] of [[1, 0.4], [3, 0.6]]) {
         const side = rows.filter((r) => r.reason_id === reason)
         if (!side.length) continue
@@ -39,8 +41,9 @@ describe('the seeded deals', () => {
     }
   })
 
-  it('have money received only on closed deals', () => {
-    const received = db.prepare('SELECT DISTINCT d.cjtype FROM deal_splits s JOIN deals d ON d.id = s.deal_id WHERE s.ssyj > 0').all()
+  it('have money received only on closed deals', async () => {
+    const received = await db.selectFrom('deal_splits as s').innerJoin('deals as d', 'd.id', 's.deal_id')
+      .select('d.cjtype').distinct().where('s.ssyj', '>', 0).execute()
     expect(received).toEqual([{ cjtype: 4 }])
   })
 })
@@ -61,5 +64,40 @@ describe('the split rule', () => {
   it('shares each side equally and writes two decimals', () => {
     expect(splitByRule(1000, [[1, 1], [2, 1], [3, 3]]).map((s) => [s.fcbl, s.fcyj])).toEqual([['0.50', '200.00'], ['0.50', '200.00'], ['1.00', '600.00']])
     expect(splitByRule(1000, [[1, 3], [2, 3], [3, 3]]).map((s) => s.fcyj)).toEqual(['200.00', '200.00', '200.00'])
+  })
+})
+
+describe('the seed at three times', async () => {
+  const now = Date.UTC(2025, 4, 12, 2)
+  const three = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 3, now })
+  afterAll(() => three.close())
+  const all = await three.db.selectFrom('deals').selectAll().where('filer_id', '<>', SEED.backOffice.id).orderBy('id').execute()
+
+  it('files the deals three times, the copies over the year before, 张伟\'s own list and 李娜\'s filings as at once', async () => {
+    expect(all).toHaveLength(deals.length * 3)
+    const mine = await three.db.selectFrom('deals').select((eb) => ['leixing', eb.fn.countAll<number>().as('n')])
+      .where('filer_id', '=', SEED.agent.id).groupBy('leixing').orderBy('leixing').execute()
+    expect(mine).toEqual([{ leixing: 1, n: 12 }, { leixing: 2, n: 3 }, { leixing: 3, n: 2 }])
+    expect(all.filter((d) => d.filer_id === SEED.shopManager.id)).toEqual([])
+    const copies = all.slice(deals.length)
+    expect(copies.every((d) => d.cjtime >= '2024-04-01' && d.cjtime < '2025-05-10')).toBe(true)
+    expect(new Set(copies.map((d) => d.cjtime)).size).toBeGreaterThan(20)
+  })
+
+  it('moves every copy through its approval as the first deals were', async () => {
+    for (const [i, d] of all.entries()) {
+      const first = deals[i % deals.length]
+      expect([d.cjtype, d.jindu]).toEqual([first.cjtype, first.jindu])
+      const stage = (await approvalStage(three.db, 'deal', d.id))!
+      expect(dealStateOf(stage).cjtype).toBe(d.cjtype)
+    }
+  })
+
+  it('gives every employee but 张伟 and 李娜 one commission record a copy, paid within the year ahead', async () => {
+    const records = await three.db.selectFrom('commission_records').selectAll().execute()
+    const owners = new Set(records.map((r) => r.employee_id))
+    expect(owners.has(SEED.agent.id) || owners.has(SEED.shopManager.id)).toBe(false)
+    expect(records).toHaveLength(2 * 34)
+    expect(records.every((r) => r.pay_date > '2025-05-12' && r.pay_date <= '2026-05-12' && r.money_cents > 0)).toBe(true)
   })
 })

@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3'
-import { Refusal } from '../lib/envelope.ts'
-import type { DbModule } from './index.ts'
-import { approvalById, decideApproval, maySee, onApprovalChange, startApproval, STAGE, withdrawApproval } from './approvals.ts'
+import type { Selectable } from 'kysely'
+import { approvalById, approvalOf, maySee, onApprovalChange, startApproval, STAGE, withdrawApproval } from './approvals.ts'
 import { departmentById, departmentChain, employeeById } from './core.ts'
-import { SEED } from './seed-accounts.ts'
+import { atomically, type Db } from './database.ts'
+import { Refusal } from './errors.ts'
+import type { DealsTable } from './tables/deals.ts'
 
 // Filed deals with their fees and performance split. A deal's state follows its approval item:
 // the listener below mirrors every stage into `cjtype` (state code) and `jindu` (step-bar index).
@@ -23,120 +23,19 @@ export const PAYERS: Record<1 | 2, string> = { 1: '业主', 2: '客户' }
 
 export const DEAL_PAGE_SIZE = 10
 
-export interface DealRow {
-  id: number
-  cjbianhao: string
-  htbianhao: string
-  leixing: DealKind
-  filer_id: number
-  bumen_id: number
-  fwleixing: number | null
-  xiaoqu_id: number | null
-  fdizhi: string
-  zuodong: string
-  danyuan: string
-  fanghao: string
-  yezhu: string
-  yezhudianhua: string
-  khxingming: string
-  dianhua: string
-  cjtime: string
-  cjjiage: number
-  ysyongjin: number
-  zjyongjin: number
-  beizhu: string
-  cjtype: number
-  jindu: number
-  withdrawn: 0 | 1
-  addtime: string
-}
+export type DealRow = Selectable<DealsTable>
 
-function schema(db: Database.Database): void {
-  db.exec(`
-    CREATE TABLE house_types (
-      xsshunxu INTEGER PRIMARY KEY,
-      lxming TEXT NOT NULL
-    );
-
-    CREATE TABLE estates (
-      id INTEGER PRIMARY KEY,
-      xiaoqum TEXT NOT NULL,
-      address TEXT NOT NULL
-    );
-
-    -- The items a fee can be for; kind 1 agency fees, kind 0 other fees.
-    CREATE TABLE fee_items (
-      lxid INTEGER PRIMARY KEY,
-      kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
-      lxming TEXT NOT NULL,
-      sort INTEGER NOT NULL DEFAULT 0
-    );
-
-    CREATE TABLE deals (
-      id INTEGER PRIMARY KEY,
-      cjbianhao TEXT NOT NULL UNIQUE,
-      htbianhao TEXT NOT NULL UNIQUE,
-      leixing INTEGER NOT NULL CHECK (leixing IN (1, 2, 3)),
-      filer_id INTEGER NOT NULL REFERENCES employees(id),
-      -- the shop the deal belongs to (交易归属)
-      bumen_id INTEGER NOT NULL REFERENCES departments(id),
-      fwleixing INTEGER REFERENCES house_types(xsshunxu),
-      xiaoqu_id INTEGER REFERENCES estates(id),
-      fdizhi TEXT NOT NULL,
-      zuodong TEXT NOT NULL DEFAULT '',
-      danyuan TEXT NOT NULL DEFAULT '',
-      fanghao TEXT NOT NULL,
-      yezhu TEXT NOT NULL,
-      yezhudianhua TEXT NOT NULL,
-      khxingming TEXT NOT NULL,
-      dianhua TEXT NOT NULL,
-      cjtime TEXT NOT NULL,
-      -- yuan
-      cjjiage REAL NOT NULL,
-      -- the agency-fee total, the deal's performance
-      ysyongjin REAL NOT NULL,
-      -- the other-fee total
-      zjyongjin REAL NOT NULL,
-      beizhu TEXT NOT NULL DEFAULT '',
-      cjtype INTEGER NOT NULL DEFAULT 1 CHECK (cjtype BETWEEN 1 AND 5),
-      jindu INTEGER NOT NULL DEFAULT 0 CHECK (jindu BETWEEN 0 AND 3),
-      withdrawn INTEGER NOT NULL DEFAULT 0 CHECK (withdrawn IN (0, 1)),
-      addtime TEXT NOT NULL
-    );
-    CREATE INDEX deals_filer ON deals(filer_id, leixing, withdrawn);
-
-    CREATE TABLE deal_fees (
-      id INTEGER PRIMARY KEY,
-      deal_id INTEGER NOT NULL REFERENCES deals(id) ON DELETE CASCADE,
-      kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
-      item_id INTEGER NOT NULL REFERENCES fee_items(lxid),
-      payid INTEGER NOT NULL CHECK (payid IN (1, 2)),
-      price REAL NOT NULL
-    );
-    CREATE INDEX deal_fees_deal ON deal_fees(deal_id);
-
-    -- One agent's part of a deal's performance: share and amount as the split rule gives them.
-    CREATE TABLE deal_splits (
-      id INTEGER PRIMARY KEY,
-      deal_id INTEGER NOT NULL REFERENCES deals(id) ON DELETE CASCADE,
-      employee_id INTEGER NOT NULL REFERENCES employees(id),
-      reason_id INTEGER NOT NULL CHECK (reason_id IN (1, 3)),
-      fcbl TEXT NOT NULL,
-      fcyj TEXT NOT NULL,
-      -- the part of fcyj actually received, yuan
-      ssyj REAL NOT NULL DEFAULT 0
-    );
-    CREATE INDEX deal_splits_deal ON deal_splits(deal_id);
-    CREATE INDEX deal_splits_employee ON deal_splits(employee_id);
-
-    -- Every agent's share of every live deal, for the performance figures.
-    CREATE VIEW deal_shares AS
-      SELECT s.deal_id, s.employee_id, CAST(s.fcyj AS REAL) AS yeji, s.ssyj AS shishou,
-             d.leixing, d.cjtime, d.cjtype, d.bumen_id, d.filer_id
-      FROM deal_splits s JOIN deals d ON d.id = s.deal_id
-      WHERE d.withdrawn = 0;
-  `)
-}
+export const FEE_ITEM = {
+  buyerFee: 101,
+  sellerFee: 102,
+  rentFee: 103,
+  projectFee: 104,
+  serviceFee: 105,
+  loanService: 201,
+  transferService: 202,
+  appraisal: 203,
+  cleaning: 204,
+} as const
 
 // --- stage mirror -------------------------------------------------------------------------
 
@@ -146,9 +45,9 @@ export function dealStateOf(stage: number): { cjtype: number; jindu: number | nu
   return { cjtype: stage + 1, jindu: stage }
 }
 
-function mirrorStage(db: Database.Database, refId: number, stage: number): void {
+async function mirrorStage(db: Db, refId: number, stage: number): Promise<void> {
   const { cjtype, jindu } = dealStateOf(stage)
-  db.prepare('UPDATE deals SET cjtype = ?, jindu = COALESCE(?, jindu) WHERE id = ?').run(cjtype, jindu, refId)
+  await db.updateTable('deals').set(jindu === null ? { cjtype } : { cjtype, jindu }).where('id', '=', refId).execute()
 }
 
 onApprovalChange('deal', mirrorStage)
@@ -207,37 +106,35 @@ export function dealAddress(d: Pick<DealRow, 'fdizhi' | 'zuodong' | 'danyuan' | 
 }
 
 /** the shop a filer works in, or the filer's own department outside the shops */
-function shopOf(db: Database.Database, departmentId: number): number {
-  return departmentChain(db, departmentId).find((d) => d.kind === 'shop')?.id ?? departmentId
+async function shopOf(db: Db, departmentId: number): Promise<number> {
+  return (await departmentChain(db, departmentId)).find((d) => d.kind === 'shop')?.id ?? departmentId
 }
 
 // the approval card reads "label,value#label,value", so values must not carry either mark
 const cardValue = (v: string) => v.replace(/,/g, '，').replace(/#/g, '＃')
 
 /** Stores a deal with its fees and split and starts its approval; returns the deal's id. */
-export function fileDeal(db: Database.Database, input: DealInput): number {
-  const filer = employeeById(db, input.filerId)
+export async function fileDeal(db: Db, input: DealInput): Promise<number> {
+  const filer = await employeeById(db, input.filerId)
   if (!filer) throw new Error(`unknown filer ${input.filerId}`)
   const sumOf = (kind: FeeKind) => input.fees.filter((f) => f.kind === kind).reduce((sum, f) => sum + toCents(f.price), 0) / 100
   const ysyongjin = sumOf(1)
   const zjyongjin = sumOf(0)
   const splits = checkSplit(ysyongjin, input.splits)
-  return db.transaction(() => {
-    const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM deals').get() as { n: number }).n
+  return atomically(db, async (tx) => {
+    const { n } = await tx.selectFrom('deals').select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('n')).executeTakeFirstOrThrow()
+    const id = Number(n) + 1
     const day = input.cjtime.replace(/-/g, '')
-    const bumenId = shopOf(db, filer.bumen_id)
-    db.prepare(`INSERT INTO deals (id, cjbianhao, htbianhao, leixing, filer_id, bumen_id, fwleixing, xiaoqu_id, fdizhi, zuodong,
-        danyuan, fanghao, yezhu, yezhudianhua, khxingming, dianhua, cjtime, cjjiage, ysyongjin, zjyongjin, beizhu, addtime)
-      VALUES (@id, @cjbianhao, @htbianhao, @leixing, @filer, @bumen, @fwleixing, @xiaoqu, @fdizhi, @zuodong, @danyuan, @fanghao,
-        @yezhu, @yezhudianhua, @khxingming, @dianhua, @cjtime, @cjjiage, @ysyongjin, @zjyongjin, @beizhu, @addtime)`).run({
+    const bumenId = await shopOf(tx, filer.bumen_id)
+    await tx.insertInto('deals').values({
       id,
       cjbianhao: `CJ${day}${String(id).padStart(4, '0')}`,
       htbianhao: `HT${day.slice(0, 6)}-${String(id).padStart(5, '0')}`,
       leixing: input.leixing,
-      filer: filer.id,
-      bumen: bumenId,
+      filer_id: filer.id,
+      bumen_id: bumenId,
       fwleixing: input.fwleixing,
-      xiaoqu: input.xiaoquId,
+      xiaoqu_id: input.xiaoquId,
       fdizhi: input.fdizhi,
       zuodong: input.zuodong,
       danyuan: input.danyuan,
@@ -252,16 +149,27 @@ export function fileDeal(db: Database.Database, input: DealInput): number {
       zjyongjin,
       beizhu: input.beizhu,
       addtime: input.addtime,
-    })
-    const addFee = db.prepare('INSERT INTO deal_fees (deal_id, kind, item_id, payid, price) VALUES (?, ?, ?, ?, ?)')
-    for (const f of input.fees) addFee.run(id, f.kind, f.itemId, f.payid, f.price)
-    const addSplit = db.prepare('INSERT INTO deal_splits (deal_id, employee_id, reason_id, fcbl, fcyj, ssyj) VALUES (?, ?, ?, ?, ?, ?)')
-    for (const s of splits) addSplit.run(id, s.employeeId, s.reasonId, s.fcbl, s.fcyj, s.ssyj ?? 0)
+    }).execute()
+    if (input.fees.length) {
+      await tx.insertInto('deal_fees')
+        .values(input.fees.map((f) => ({ deal_id: id, kind: f.kind, item_id: f.itemId, payid: f.payid, price: f.price })))
+        .execute()
+    }
+    if (splits.length) {
+      await tx.insertInto('deal_splits')
+        .values(splits.map((s) => ({ deal_id: id, employee_id: s.employeeId, reason_id: s.reasonId, fcbl: s.fcbl, fcyj: s.fcyj, ssyj: s.ssyj ?? 0 })))
+        .execute()
+    }
 
     const typename = DEAL_KINDS[input.leixing]
-    const shop = departmentById(db, bumenId)?.name ?? ''
+    const shop = (await departmentById(tx, bumenId))?.name ?? ''
+    const agentIds = [...new Set(splits.map((s) => s.employeeId))]
+    const nameRows = agentIds.length
+      ? await tx.selectFrom('employees').select(['id', 'ygmingcheng']).where('id', 'in', agentIds).execute()
+      : []
+    const nameOf = new Map(nameRows.map((r) => [r.id, r.ygmingcheng]))
     const names = (reason: ReasonId) => splits.filter((s) => s.reasonId === reason)
-      .map((s) => employeeById(db, s.employeeId)?.ygmingcheng ?? '').join('、') || '无'
+      .map((s) => nameOf.get(s.employeeId) ?? '').join('、') || '无'
     const pairs: [string, string][] = [
       ['报单类型', typename],
       ['房屋地址', dealAddress(input)],
@@ -275,7 +183,7 @@ export function fileDeal(db: Database.Database, input: DealInput): number {
       ['客源方', names(3)],
       ['报单人', filer.ygmingcheng],
     ]
-    const approvalId = startApproval(db, {
+    const approvalId = await startApproval(tx, {
       kind: 'deal',
       refId: id,
       submitterId: filer.id,
@@ -284,23 +192,28 @@ export function fileDeal(db: Database.Database, input: DealInput): number {
       bumen: shop,
       addtime: input.addtime,
     })
-    mirrorStage(db, id, approvalById(db, approvalId)!.stage)
+    await mirrorStage(tx, id, (await approvalById(tx, approvalId))!.stage)
     return id
-  })()
+  })
 }
 
 /** the live (not withdrawn) deal of an id */
-export function dealById(db: Database.Database, id: number): DealRow | undefined {
-  return db.prepare('SELECT * FROM deals WHERE id = ? AND withdrawn = 0').get(id) as DealRow | undefined
+export async function dealById(db: Db, id: number): Promise<DealRow | undefined> {
+  return db.selectFrom('deals').selectAll().where('id', '=', id).where('withdrawn', '=', 0).executeTakeFirst()
+}
+
+/** the filer's live deals of one kind, as the list reads them (index deals_list) */
+export function dealListQuery(db: Db, filerId: number, kind: DealKind) {
+  return db.selectFrom('deals').where('filer_id', '=', filerId).where('leixing', '=', kind).where('withdrawn', '=', 0)
 }
 
 /** a page of the filer's live deals of one kind, newest first, and how many there are */
-export function listDeals(db: Database.Database, filerId: number, kind: DealKind, page: number): { rows: DealRow[]; total: number } {
-  const where = 'filer_id = ? AND leixing = ? AND withdrawn = 0'
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${where}`).get(filerId, kind) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM deals WHERE ${where} ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(filerId, kind, DEAL_PAGE_SIZE, (page - 1) * DEAL_PAGE_SIZE) as DealRow[]
-  return { rows, total }
+export async function listDeals(db: Db, filerId: number, kind: DealKind, page: number): Promise<{ rows: DealRow[]; total: number }> {
+  const q = dealListQuery(db, filerId, kind)
+  const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows = await q.selectAll().orderBy('addtime', 'desc').orderBy('id', 'desc')
+    .limit(DEAL_PAGE_SIZE).offset((page - 1) * DEAL_PAGE_SIZE).execute()
+  return { rows, total: Number(n) }
 }
 
 export interface SplitRow {
@@ -312,54 +225,53 @@ export interface SplitRow {
 }
 
 /** the deal's split with each agent's name, in the order it was filed */
-export function dealSplits(db: Database.Database, dealId: number): SplitRow[] {
-  return db.prepare(`SELECT s.reason_id, s.fcbl, s.fcyj, s.ssyj, e.ygmingcheng FROM deal_splits s JOIN employees e ON e.id = s.employee_id
-    WHERE s.deal_id = ? ORDER BY s.id`).all(dealId) as SplitRow[]
+export async function dealSplits(db: Db, dealId: number): Promise<SplitRow[]> {
+  return db.selectFrom('deal_splits as s').innerJoin('employees as e', 'e.id', 's.employee_id')
+    .select(['s.reason_id', 's.fcbl', 's.fcyj', 's.ssyj', 'e.ygmingcheng'])
+    .where('s.deal_id', '=', dealId).orderBy('s.id').execute()
 }
 
 /** the filer, the agents of its split and the approvers of its item may read a deal */
-export function mayReadDeal(db: Database.Database, d: DealRow, employeeId: number): boolean {
+export async function mayReadDeal(db: Db, d: DealRow, employeeId: number): Promise<boolean> {
   if (d.filer_id === employeeId) return true
-  if (db.prepare('SELECT 1 FROM deal_splits WHERE deal_id = ? AND employee_id = ?').get(d.id, employeeId)) return true
-  const approvalId = dealApprovalId(db, d.id)
-  const item = approvalId === undefined ? undefined : approvalById(db, approvalId)
-  return item !== undefined && maySee(db, item, employeeId)
+  const inSplit = await db.selectFrom('deal_splits').select('id').where('deal_id', '=', d.id).where('employee_id', '=', employeeId).executeTakeFirst()
+  if (inSplit) return true
+  const item = await approvalOf(db, 'deal', d.id)
+  return item !== undefined && await maySee(db, item, employeeId)
 }
 
 /** Takes the deal out of the lists and its item out of the queues; false when its approval has ended. */
-export function withdrawDeal(db: Database.Database, dealId: number): boolean {
-  return db.transaction(() => {
-    if (!withdrawApproval(db, 'deal', dealId)) return false
-    db.prepare('UPDATE deals SET withdrawn = 1 WHERE id = ?').run(dealId)
+export async function withdrawDeal(db: Db, dealId: number): Promise<boolean> {
+  return atomically(db, async (tx) => {
+    if (!(await withdrawApproval(tx, 'deal', dealId))) return false
+    await tx.updateTable('deals').set({ withdrawn: 1 }).where('id', '=', dealId).execute()
     return true
-  })()
+  })
 }
 
-export function houseTypes(db: Database.Database): { xsshunxu: number; lxming: string }[] {
-  return db.prepare('SELECT xsshunxu, lxming FROM house_types ORDER BY xsshunxu').all() as { xsshunxu: number; lxming: string }[]
+export async function houseTypes(db: Db): Promise<{ xsshunxu: number; lxming: string }[]> {
+  return db.selectFrom('house_types').select(['xsshunxu', 'lxming']).orderBy('xsshunxu').execute()
 }
 
-export function houseTypeName(db: Database.Database, xsshunxu: number): string | undefined {
-  return (db.prepare('SELECT lxming FROM house_types WHERE xsshunxu = ?').get(xsshunxu) as { lxming: string } | undefined)?.lxming
+export async function houseTypeName(db: Db, xsshunxu: number): Promise<string | undefined> {
+  return (await db.selectFrom('house_types').select('lxming').where('xsshunxu', '=', xsshunxu).executeTakeFirst())?.lxming
 }
 
-export function estates(db: Database.Database): { id: number; xiaoqum: string }[] {
-  return db.prepare('SELECT id, xiaoqum FROM estates ORDER BY id').all() as { id: number; xiaoqum: string }[]
+export async function estates(db: Db): Promise<{ id: number; xiaoqum: string }[]> {
+  return db.selectFrom('estates').select(['id', 'xiaoqum']).orderBy('id').execute()
 }
 
-export function estateExists(db: Database.Database, id: number): boolean {
-  return db.prepare('SELECT 1 FROM estates WHERE id = ?').get(id) !== undefined
+export async function estateExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('estates').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
 }
 
-export function isFeeItem(db: Database.Database, lxid: number, kind: FeeKind): boolean {
-  return db.prepare('SELECT 1 FROM fee_items WHERE lxid = ? AND kind = ?').get(lxid, kind) !== undefined
+export async function isFeeItem(db: Db, lxid: number, kind: FeeKind): Promise<boolean> {
+  return (await db.selectFrom('fee_items').select('lxid').where('lxid', '=', lxid).where('kind', '=', kind).executeTakeFirst()) !== undefined
 }
 
 /** the approval item of a deal, for its steps */
-export function dealApprovalId(db: Database.Database, dealId: number): number | undefined {
-  const row = db.prepare("SELECT id FROM approvals WHERE kind = 'deal' AND ref_id = ? AND withdrawn = 0 ORDER BY id DESC LIMIT 1")
-    .get(dealId) as { id: number } | undefined
-  return row?.id
+export async function dealApprovalId(db: Db, dealId: number): Promise<number | undefined> {
+  return (await approvalOf(db, 'deal', dealId))?.id
 }
 
 // --- split rule ---------------------------------------------------------------------------
@@ -429,169 +341,3 @@ export function splitByRule(total: number, agents: [number, ReasonId][]): SplitI
     employeeId, reasonId, ...shareOf(total, SEED_WEIGHT[reasonId], agents.filter(([, r]) => r === reasonId).length),
   }))
 }
-
-// --- seed ---------------------------------------------------------------------------------
-
-const HOUSE_TYPES: [number, string][] = [[1, '住宅'], [2, '公寓'], [3, '别墅'], [4, '商铺'], [5, '写字楼'], [6, '车位']]
-
-const ESTATES: [number, string, string][] = [
-  [1, '文华苑', '泊川市东湖区文华路66号文华苑'],
-  [2, '青石花园', '泊川市东湖区青石街22号青石花园'],
-  [3, '望江府', '泊川市东湖区望江路188号望江府'],
-  [4, '东湖湾', '泊川市东湖区湖滨路9号东湖湾'],
-  [5, '学府名邸', '泊川市东湖区学府路3号学府名邸'],
-  [6, '桂园小区', '泊川市西岭区桂园北路31号桂园小区'],
-  [7, '南门新村', '泊川市西岭区南门大街102号南门新村'],
-  [8, '滨江花园', '泊川市东湖区滨江路128号滨江花园'],
-]
-
-export const FEE_ITEM = {
-  buyerFee: 101,
-  sellerFee: 102,
-  rentFee: 103,
-  projectFee: 104,
-  serviceFee: 105,
-  loanService: 201,
-  transferService: 202,
-  appraisal: 203,
-  cleaning: 204,
-} as const
-
-const FEE_ITEMS: [number, FeeKind, string][] = [
-  [FEE_ITEM.buyerFee, 1, '买方中介费'],
-  [FEE_ITEM.sellerFee, 1, '卖方中介费'],
-  [FEE_ITEM.rentFee, 1, '租赁中介费'],
-  [FEE_ITEM.projectFee, 1, '新房代理佣金'],
-  [FEE_ITEM.serviceFee, 1, '居间服务费'],
-  [FEE_ITEM.loanService, 0, '贷款代办费'],
-  [FEE_ITEM.transferService, 0, '过户代办费'],
-  [FEE_ITEM.appraisal, 0, '评估费'],
-  [FEE_ITEM.cleaning, 0, '保洁费'],
-]
-
-/** [agree?, comment] for each step in turn */
-type Decisions = [boolean, string][]
-
-interface SeedDeal {
-  filer: number
-  kind: DealKind
-  estate: number
-  room: [string, string, string]
-  owner: [string, string]
-  client: [string, string]
-  price: number
-  day: string
-  fees: [number, 1 | 2, number][]
-  agents: [number, ReasonId][]
-  then: Decisions
-  /** part of each share received, once the deal is closed */
-  received?: number
-  note?: string
-}
-
-const AGREE: Decisions = [[true, '资料齐全，同意']]
-const TO_OFFICE: Decisions = [[true, '同意'], [true, '同意，转后台审核']]
-const CLOSED: Decisions = [[true, '同意'], [true, '同意'], [true, '款项已核，准予结案']]
-const SHOP_NO: Decisions = [[false, '合同金额与佣金不符，请核对后重报']]
-const OFFICE_NO: Decisions = [[true, '同意'], [true, '同意'], [false, '缺少业主身份证明，请补齐']]
-
-const { agent, colleague, groupLeader, agentOtherDistrict } = SEED
-
-function seedDeals(): SeedDeal[] {
-  const owners: [string, string][] = [['周建国', '13805711234'], ['陈美华', '13905712345'], ['吴志强', '15005713456'], ['郑秀英', '18605714567'],
-    ['王建华', '17705715678'], ['冯丽娟', '13505716789'], ['许文博', '13805717890'], ['沈玉兰', '13905718901']]
-  const clients: [string, string][] = [['孙丽', '13906711111'], ['钱进', '15006712222'], ['李晓明', '18606713333'], ['赵雅琴', '17706714444'],
-    ['蒋涛', '13506715555'], ['韩梅', '13806716666'], ['杨光', '13906717777'], ['朱琳', '15006718888']]
-  const sale = (i: number, filer: number, agents: [number, ReasonId][], then: Decisions, received?: number): SeedDeal => {
-    const price = 1_650_000 + ((i * 137_000) % 1_400_000)
-    return {
-      filer, kind: 1, estate: (i % 5) + 1, room: [String((i % 9) + 1), String((i % 3) + 1), String(601 + (i % 20) * 100 + (i % 4))],
-      owner: owners[i % owners.length], client: clients[(i + 3) % clients.length], price,
-      day: `2025-${String(3 + Math.floor(i / 6)).padStart(2, '0')}-${String(((i * 5) % 26) + 2).padStart(2, '0')}`,
-      fees: [[FEE_ITEM.buyerFee, 2, Math.round(price * 0.01)], [FEE_ITEM.sellerFee, 1, Math.round(price * 0.01)], ...(i % 3 === 0 ? [[FEE_ITEM.loanService, 2, 2000] as [number, 1 | 2, number]] : [])],
-      agents, then, received,
-      note: i % 4 === 0 ? '家具家电随房赠送，交房前结清物业费。' : '',
-    }
-  }
-  return [
-    // 张伟's sales: more than a page, at every stage
-    sale(0, agent.id, [[agent.id, 1], [colleague.id, 3]], CLOSED, 1),
-    sale(1, agent.id, [[agent.id, 1], [agent.id, 3]], CLOSED, 0.5),
-    sale(2, agent.id, [[agent.id, 1], [9, 1], [colleague.id, 3]], CLOSED, 0),
-    sale(3, agent.id, [[agent.id, 3], [groupLeader.id, 1]], OFFICE_NO),
-    sale(4, agent.id, [[agent.id, 1], [colleague.id, 3], [9, 3]], CLOSED, 1),
-    sale(5, agent.id, [[agent.id, 1], [agent.id, 3]], TO_OFFICE),
-    sale(6, agent.id, [[agent.id, 3], [11, 1]], SHOP_NO),
-    sale(7, agent.id, [[agent.id, 1], [colleague.id, 3]], TO_OFFICE),
-    sale(8, agent.id, [[agent.id, 1], [agent.id, 3]], AGREE),
-    sale(9, agent.id, [[agent.id, 1], [groupLeader.id, 3]], AGREE),
-    sale(10, agent.id, [[agent.id, 1], [colleague.id, 3]], []),
-    sale(11, agent.id, [[agent.id, 3], [9, 1], [12, 1]], []),
-    // 张伟's rentals and new-house deals
-    { filer: agent.id, kind: 2, estate: 1, room: ['3', '1', '1201'], owner: owners[2], client: clients[5], price: 4500, day: '2025-04-18',
-      fees: [[FEE_ITEM.rentFee, 2, 2250], [FEE_ITEM.rentFee, 1, 2250], [FEE_ITEM.cleaning, 1, 300]], agents: [[agent.id, 1], [colleague.id, 3]], then: CLOSED, received: 1,
-      note: '押一付三，租期一年。' },
-    { filer: agent.id, kind: 2, estate: 4, room: ['7', '2', '502'], owner: owners[4], client: clients[1], price: 3200, day: '2025-05-06',
-      fees: [[FEE_ITEM.rentFee, 2, 3200]], agents: [[agent.id, 1], [agent.id, 3]], then: AGREE },
-    { filer: agent.id, kind: 2, estate: 2, room: ['2', '', '301'], owner: owners[6], client: clients[7], price: 2800.5, day: '2025-05-10',
-      fees: [[FEE_ITEM.rentFee, 2, 1400.25], [FEE_ITEM.serviceFee, 1, 300]], agents: [[agent.id, 3], [9, 1]], then: [] },
-    { filer: agent.id, kind: 3, estate: 8, room: ['12', '1', '2302'], owner: ['泊川滨江置业有限公司', '13605719000'], client: clients[2], price: 1_880_000, day: '2025-04-26',
-      fees: [[FEE_ITEM.projectFee, 1, 37_600]], agents: [[agent.id, 3], [groupLeader.id, 1]], then: TO_OFFICE },
-    { filer: agent.id, kind: 3, estate: 5, room: ['5', '2', '1502'], owner: ['学府置业有限公司', '13605719111'], client: clients[4], price: 2_360_000, day: '2025-05-09',
-      fees: [[FEE_ITEM.projectFee, 1, 47_200], [FEE_ITEM.appraisal, 2, 800]], agents: [[agent.id, 3], [agent.id, 1]], then: [] },
-    // colleagues of the same shop, so the shop manager's queue holds more than one filer's deals
-    { filer: colleague.id, kind: 1, estate: 3, room: ['9', '1', '801'], owner: owners[1], client: clients[6], price: 2_980_000, day: '2025-05-08',
-      fees: [[FEE_ITEM.buyerFee, 2, 29_800], [FEE_ITEM.sellerFee, 1, 29_800]], agents: [[colleague.id, 1], [agent.id, 3]], then: [] },
-    { filer: colleague.id, kind: 2, estate: 1, room: ['1', '3', '602'], owner: owners[3], client: clients[0], price: 3800, day: '2025-04-21',
-      fees: [[FEE_ITEM.rentFee, 2, 3800]], agents: [[colleague.id, 1], [colleague.id, 3]], then: CLOSED, received: 1 },
-    { filer: 11, kind: 1, estate: 4, room: ['6', '2', '1703'], owner: owners[5], client: clients[3], price: 3_150_000, day: '2025-05-07',
-      fees: [[FEE_ITEM.buyerFee, 2, 31_500], [FEE_ITEM.sellerFee, 1, 31_500], [FEE_ITEM.transferService, 2, 1500]], agents: [[11, 1], [12, 3]], then: AGREE },
-    { filer: groupLeader.id, kind: 3, estate: 8, room: ['10', '2', '1801'], owner: ['泊川滨江置业有限公司', '13605719000'], client: clients[5], price: 2_050_000, day: '2025-04-12',
-      fees: [[FEE_ITEM.projectFee, 1, 41_000]], agents: [[groupLeader.id, 3], [agent.id, 1]], then: CLOSED, received: 0.5 },
-    // other shops and the other district
-    { filer: 15, kind: 1, estate: 2, room: ['4', '1', '401'], owner: owners[7], client: clients[2], price: 1_720_000, day: '2025-05-05',
-      fees: [[FEE_ITEM.buyerFee, 2, 17_200], [FEE_ITEM.sellerFee, 1, 17_200]], agents: [[15, 1], [16, 3]], then: [] },
-    { filer: 19, kind: 2, estate: 3, room: ['2', '1', '1102'], owner: owners[0], client: clients[4], price: 5200, day: '2025-04-29',
-      fees: [[FEE_ITEM.rentFee, 2, 5200]], agents: [[19, 1], [20, 3]], then: TO_OFFICE },
-    { filer: agentOtherDistrict.id, kind: 1, estate: 6, room: ['8', '2', '302'], owner: owners[3], client: clients[6], price: 1_380_000, day: '2025-05-02',
-      fees: [[FEE_ITEM.buyerFee, 2, 13_800], [FEE_ITEM.sellerFee, 1, 13_800]], agents: [[agentOtherDistrict.id, 1], [27, 3]], then: AGREE },
-    { filer: 33, kind: 3, estate: 7, room: ['3', '1', '602'], owner: ['南门城建开发有限公司', '13605719222'], client: clients[1], price: 1_260_000, day: '2025-04-15',
-      fees: [[FEE_ITEM.projectFee, 1, 25_200]], agents: [[33, 3], [34, 1]], then: CLOSED, received: 1 },
-  ]
-}
-
-function nextDay(day: string, n: number): string {
-  const d = new Date(`${day}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + n)
-  return d.toISOString().slice(0, 10)
-}
-
-function seed(db: Database.Database): void {
-  const addType = db.prepare('INSERT INTO house_types (xsshunxu, lxming) VALUES (?, ?)')
-  for (const [v, name] of HOUSE_TYPES) addType.run(v, name)
-  const addEstate = db.prepare('INSERT INTO estates (id, xiaoqum, address) VALUES (?, ?, ?)')
-  for (const e of ESTATES) addEstate.run(...e)
-  const addItem = db.prepare('INSERT INTO fee_items (lxid, kind, lxming, sort) VALUES (?, ?, ?, ?)')
-  FEE_ITEMS.forEach(([id, kind, name], i) => addItem.run(id, kind, name, i))
-
-  for (const s of seedDeals()) {
-    const [, , estateAddress] = ESTATES[s.estate - 1]
-    const fees: FeeInput[] = s.fees.map(([itemId, payid, price]) => ({ kind: itemId < 200 ? 1 : 0, itemId, payid, price }))
-    const total = fees.filter((f) => f.kind === 1).reduce((sum, f) => sum + f.price, 0)
-    const splits = splitByRule(total, s.agents).map((split) => ({ ...split, ssyj: s.received ? Math.round(Number(split.fcyj) * s.received * 100) / 100 : 0 }))
-    const id = fileDeal(db, {
-      leixing: s.kind, filerId: s.filer, fwleixing: s.kind === 1 && s.estate === 4 ? 3 : 1, xiaoquId: s.estate,
-      fdizhi: estateAddress, zuodong: s.room[0], danyuan: s.room[1], fanghao: s.room[2],
-      yezhu: s.owner[0], yezhudianhua: s.owner[1], khxingming: s.client[0], dianhua: s.client[1],
-      cjtime: s.day, cjjiage: s.price, beizhu: s.note ?? '', fees, splits, addtime: `${s.day} 17:30`,
-    })
-    const approvalId = dealApprovalId(db, id)!
-    s.then.forEach(([agree, comment], i) => {
-      const item = approvalById(db, approvalId)!
-      const step = db.prepare('SELECT approver_id FROM approval_steps WHERE approval_id = ? AND stage = ?').get(approvalId, item.stage) as { approver_id: number }
-      decideApproval(db, { id: approvalId, approverId: step.approver_id, agree, comment, at: `${nextDay(s.day, i + 1)} 10:${String(10 + i * 7)}` })
-    })
-  }
-}
-
-export const deals: DbModule = { name: 'deals', schema, seed }

@@ -1,7 +1,7 @@
 // A small hand-made set of deals whose figures are worked out by hand in the tests, in place of
 // the seeded ones. Each side of a split takes 0.4 (listing) or 0.6 (client) of the agency fee.
-import type Database from 'better-sqlite3'
-import { decideApproval, STAGE } from './approvals.ts'
+import { approvalById, decideApproval, STAGE, stepApprover } from './approvals.ts'
+import { atomically, type Db } from './database.ts'
 import { dealApprovalId, FEE_ITEM, fileDeal, splitByRule, withdrawDeal, type DealKind, type ReasonId } from './deals.ts'
 import { approveDeal } from './figures.ts'
 import { SEED } from './seed-accounts.ts'
@@ -47,26 +47,29 @@ export const HAND_MADE: HandMade[] = [
 const filerFor = (employeeId: number) => (employeeId === huXue || employeeId === zhuJun ? 13 : SEED.shopManager.id)
 
 /** Replaces every deal with the hand-made set. */
-export function useHandMadeDeals(db: Database.Database): void {
-  db.exec(`DELETE FROM deals;
-    DELETE FROM approval_steps WHERE approval_id IN (SELECT id FROM approvals WHERE kind = 'deal');
-    DELETE FROM approvals WHERE kind = 'deal';`)
-  for (const d of HAND_MADE) {
-    const feeItem = d.kind === 1 ? FEE_ITEM.buyerFee : d.kind === 2 ? FEE_ITEM.rentFee : FEE_ITEM.projectFee
-    const splits = splitByRule(d.fee, d.agents).map((s) => ({ ...s, ssyj: Math.round(Number(s.fcyj) * d.received * 100) / 100 }))
-    const id = fileDeal(db, {
-      leixing: d.kind, filerId: filerFor(d.agents[0][0]), fwleixing: 1, xiaoquId: 1, fdizhi: '泊川市东湖区文华路66号文华苑',
-      zuodong: '1', danyuan: '2', fanghao: '301', yezhu: '周建国', yezhudianhua: '13805711234', khxingming: '孙丽', dianhua: '13906711111',
-      cjtime: d.day, cjjiage: d.fee * 50, beizhu: '', fees: [{ kind: 1, itemId: feeItem, payid: 2, price: d.fee }], splits, addtime: `${d.day} 18:00`,
-    })
-    const end = d.end ?? 'approved'
-    if (end === 'approved') approveDeal(db, id, (n) => `${d.day} 1${n}:00`)
-    else if (end === 'withdrawn') withdrawDeal(db, id)
-    else if (end === 'rejected') {
-      const approvalId = dealApprovalId(db, id)!
-      const approver = db.prepare('SELECT approver_id FROM approval_steps WHERE approval_id = ? ORDER BY stage LIMIT 1').get(approvalId) as { approver_id: number }
-      const stage = decideApproval(db, { id: approvalId, approverId: approver.approver_id, agree: false, comment: '金额不符', at: `${d.day} 19:00` })
-      if (stage !== STAGE.rejected) throw new Error('the hand-made rejection did not stick')
+export async function useHandMadeDeals(db: Db): Promise<void> {
+  await atomically(db, async (tx) => {
+    await tx.deleteFrom('deals').execute()
+    await tx.deleteFrom('figure_months').execute()
+    // the deal items go with their steps and queue entries (ON DELETE CASCADE)
+    await tx.deleteFrom('approvals').where('kind', '=', 'deal').execute()
+    for (const d of HAND_MADE) {
+      const feeItem = d.kind === 1 ? FEE_ITEM.buyerFee : d.kind === 2 ? FEE_ITEM.rentFee : FEE_ITEM.projectFee
+      const splits = splitByRule(d.fee, d.agents).map((s) => ({ ...s, ssyj: Math.round(Number(s.fcyj) * d.received * 100) / 100 }))
+      const id = await fileDeal(tx, {
+        leixing: d.kind, filerId: filerFor(d.agents[0][0]), fwleixing: 1, xiaoquId: 1, fdizhi: '泊川市东湖区文华路66号文华苑',
+        zuodong: '1', danyuan: '2', fanghao: '301', yezhu: '周建国', yezhudianhua: '13805711234', khxingming: '孙丽', dianhua: '13906711111',
+        cjtime: d.day, cjjiage: d.fee * 50, beizhu: '', fees: [{ kind: 1, itemId: feeItem, payid: 2, price: d.fee }], splits, addtime: `${d.day} 18:00`,
+      })
+      const end = d.end ?? 'approved'
+      if (end === 'approved') await approveDeal(tx, id, (n) => `${d.day} 1${n}:00`)
+      else if (end === 'withdrawn') await withdrawDeal(tx, id)
+      else if (end === 'rejected') {
+        const approvalId = (await dealApprovalId(tx, id))!
+        const approverId = (await stepApprover(tx, approvalId, (await approvalById(tx, approvalId))!.stage))!
+        const stage = await decideApproval(tx, { id: approvalId, approverId, agree: false, comment: '金额不符', at: `${d.day} 19:00` })
+        if (stage !== STAGE.rejected) throw new Error('the hand-made rejection did not stick')
+      }
     }
-  }
+  })
 }

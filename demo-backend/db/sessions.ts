@@ -1,27 +1,30 @@
-import type Database from 'better-sqlite3'
+import type { Db } from './database.ts'
 import type { EmployeeRow } from './core.ts'
 
 // Sessions and sign-in attempts; their tables are laid down by core. Tokens are kept as hashes only.
 
 /** Stores a new session and drops the ones that have run out. */
-export function addSession(db: Database.Database, s: { tokenHash: string; employeeId: number; now: number; expiresAt: number }): void {
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(s.now)
-  db.prepare('INSERT INTO sessions (token_hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(s.tokenHash, s.employeeId, s.now, s.expiresAt)
+export async function addSession(db: Db, s: { tokenHash: string; employeeId: number; now: number; expiresAt: number }): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', s.now).execute()
+  await db.insertInto('sessions')
+    .values({ token_hash: s.tokenHash, employee_id: s.employeeId, created_at: s.now, expires_at: s.expiresAt })
+    .execute()
 }
 
 /** The employee of a session that has not run out. */
-export function sessionEmployee(db: Database.Database, tokenHash: string, now: number): EmployeeRow | undefined {
-  return db.prepare(`SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id
-    WHERE s.token_hash = ? AND s.expires_at > ?`).get(tokenHash, now) as EmployeeRow | undefined
+export async function sessionEmployee(db: Db, tokenHash: string, now: number): Promise<EmployeeRow | undefined> {
+  return db.selectFrom('sessions as s').innerJoin('employees as e', 'e.id', 's.employee_id')
+    .selectAll('e')
+    .where('s.token_hash', '=', tokenHash).where('s.expires_at', '>', now)
+    .executeTakeFirst()
 }
 
-export function deleteSession(db: Database.Database, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute()
 }
 
-export function deleteSessionsOf(db: Database.Database, employeeId: number): void {
-  db.prepare('DELETE FROM sessions WHERE employee_id = ?').run(employeeId)
+export async function deleteSessionsOf(db: Db, employeeId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('employee_id', '=', employeeId).execute()
 }
 
 export interface AttemptRow {
@@ -30,21 +33,23 @@ export interface AttemptRow {
 }
 
 /** Failed sign-ins in a row of an employee number (known or not), and its lock. */
-export function loginAttempts(db: Database.Database, bianhao: string): AttemptRow | undefined {
-  return db.prepare('SELECT failures, locked_until FROM login_attempts WHERE bianhao = ?').get(bianhao) as AttemptRow | undefined
+export async function loginAttempts(db: Db, bianhao: string): Promise<AttemptRow | undefined> {
+  return db.selectFrom('login_attempts').select(['failures', 'locked_until']).where('bianhao', '=', bianhao).executeTakeFirst()
 }
 
-export function recordLoginFailures(db: Database.Database, bianhao: string, failures: number): void {
-  db.prepare(`INSERT INTO login_attempts (bianhao, failures, locked_until) VALUES (?, ?, 0)
-    ON CONFLICT (bianhao) DO UPDATE SET failures = excluded.failures, locked_until = 0`).run(bianhao, failures)
+export async function recordLoginFailures(db: Db, bianhao: string, failures: number): Promise<void> {
+  await db.insertInto('login_attempts').values({ bianhao, failures, locked_until: 0 })
+    .onConflict((oc) => oc.column('bianhao').doUpdateSet({ failures, locked_until: 0 }))
+    .execute()
 }
 
 /** Locks the number until `until` and starts its count anew. */
-export function lockLogin(db: Database.Database, bianhao: string, until: number): void {
-  db.prepare(`INSERT INTO login_attempts (bianhao, failures, locked_until) VALUES (?, 0, ?)
-    ON CONFLICT (bianhao) DO UPDATE SET failures = 0, locked_until = excluded.locked_until`).run(bianhao, until)
+export async function lockLogin(db: Db, bianhao: string, until: number): Promise<void> {
+  await db.insertInto('login_attempts').values({ bianhao, failures: 0, locked_until: until })
+    .onConflict((oc) => oc.column('bianhao').doUpdateSet({ failures: 0, locked_until: until }))
+    .execute()
 }
 
-export function clearLoginAttempts(db: Database.Database, bianhao: string): void {
-  db.prepare('DELETE FROM login_attempts WHERE bianhao = ?').run(bianhao)
+export async function clearLoginAttempts(db: Db, bianhao: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('bianhao', '=', bianhao).execute()
 }

@@ -1,13 +1,13 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../db/database.ts'
 import type { FastifyRequest } from 'fastify'
 import type { Settings } from '../settings.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database.Database
+    db: Db
     settings: Settings
-    /** Every route under /api/ with its method, as registered (HEAD included). */
-    apiRoutes: { method: string; url: string }[]
+    /** Every route under /api/ with its method, as registered (HEAD included), and whether it declares a schema of its input. */
+    apiRoutes: { method: string; url: string; declared?: boolean }[]
   }
 }
 

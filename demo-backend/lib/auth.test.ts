@@ -1,7 +1,10 @@
+import { sql } from 'kysely'
+import type { FastifyRequest } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED } from '../db/seed-accounts.ts'
 import { form, signIn, testServer, type TestServer } from '../testing.ts'
-import { PUBLIC_ROUTES } from './auth.ts'
+import { currentEmployee, PUBLIC_ROUTES, recheckSignIn } from './auth.ts'
+import { SessionEndedError } from './envelope.ts'
 
 let t: TestServer
 beforeAll(async () => { t = await testServer() })
@@ -50,7 +53,52 @@ describe('signing in is required by default', () => {
   it('gives the handler the employee of the token', async () => {
     const token = await signIn(t.app, SEED.colleague.ygbianhao)
     const res = await t.app.inject({ method: 'GET', url: '/api/chengjiao/?p=1&type=2', headers: { accept: token } })
-    const filed = t.app.db.prepare('SELECT COUNT(*) AS n FROM deals WHERE filer_id = ? AND leixing = 2 AND withdrawn = 0').get(SEED.colleague.id) as { n: number }
+    const { rows: [filed] } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM deals WHERE filer_id = ${SEED.colleague.id} AND leixing = 2 AND withdrawn = 0`.execute(t.app.db)
     expect(res.json().data.totalcount).toBe(filed.n)
+  })
+})
+
+describe('the second look once a body has been read', () => {
+  const request = async (token: string, over: Partial<{ url: string; body: unknown }> = {}) => ({
+    method: 'POST',
+    routeOptions: { url: over.url ?? '/api/rbac/mima/' },
+    body: 'body' in over ? over.body : { ymima: 'x' },
+    headers: { accept: token },
+    server: t.app,
+    me: await sessionOwner(token),
+  }) as unknown as FastifyRequest
+
+  async function sessionOwner(token: string) {
+    const req = { headers: { accept: token }, server: t.app } as unknown as FastifyRequest
+    return currentEmployee(req)
+  }
+
+  it('lets a request through whose session still stands, with the employee as stored now', async () => {
+    const token = await signIn(t.app, SEED.colleague.ygbianhao)
+    const req = await request(token)
+    await recheckSignIn(req)
+    expect(req.me.id).toBe(SEED.colleague.id)
+  })
+
+  it.each([
+    ['its session was ended', async (token: string) => { await t.app.inject({ method: 'GET', url: '/api/login/logout', headers: { accept: token } }) }],
+    ['the password was changed, even with the session kept', async () => {
+      await t.app.db.updateTable('employees').set({ password_hash: 'scrypt$changed' }).where('id', '=', SEED.groupLeader.id).execute()
+    }],
+  ])('ends a request whose body came after %s', async (_case, meanwhile) => {
+    const token = await signIn(t.app, SEED.groupLeader.ygbianhao)
+    const req = await request(token)
+    await meanwhile(token)
+    await expect(recheckSignIn(req)).rejects.toBeInstanceOf(SessionEndedError)
+  })
+
+  it.each([
+    ['a request without a body', { body: undefined }],
+    ['a public route', { url: '/api/login/' }],
+  ])('leaves %s alone', async (_case, over) => {
+    const token = await signIn(t.app, SEED.hr.ygbianhao)
+    const req = await request(token, over)
+    await t.app.inject({ method: 'GET', url: '/api/login/logout', headers: { accept: token } })
+    await expect(recheckSignIn(req)).resolves.toBeUndefined()
   })
 })

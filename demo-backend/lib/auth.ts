@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
+import type { Db } from '../db/database.ts'
 import type { FastifyRequest } from 'fastify'
 import type { EmployeeRow } from '../db/core.ts'
-import { addSession, deleteSession, deleteSessionsOf, sessionEmployee } from '../db/sessions.ts'
+import { addSession, deleteSession, sessionEmployee } from '../db/sessions.ts'
 import { SessionEndedError } from './envelope.ts'
 
 /**
@@ -35,9 +35,9 @@ export function isPublicRoute(method: string, url: string | undefined): boolean 
 }
 
 /** Starts a session; returns the token, of which only the hash is kept. */
-export function startSession(db: Database.Database, employeeId: number, now: number, hours: number): string {
+export async function startSession(db: Db, employeeId: number, now: number, hours: number): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  addSession(db, { tokenHash: tokenHash(token), employeeId, now, expiresAt: now + hours * 3_600_000 })
+  await addSession(db, { tokenHash: tokenHash(token), employeeId, now, expiresAt: now + hours * 3_600_000 })
   return token
 }
 
@@ -47,21 +47,16 @@ function tokenOf(req: FastifyRequest): string | undefined {
 }
 
 /** Ends the session of this request's token, if any. */
-export function endSession(req: FastifyRequest): void {
+export async function endSession(req: FastifyRequest): Promise<void> {
   const token = tokenOf(req)
-  if (token) deleteSession(req.server.db, tokenHash(token))
-}
-
-/** Ends every session of an employee (after a password change). */
-export function endSessionsOf(db: Database.Database, employeeId: number): void {
-  deleteSessionsOf(db, employeeId)
+  if (token) await deleteSession(req.server.db, tokenHash(token))
 }
 
 /** The signed-in employee of this request; throws SessionEndedError (answered with code -1) otherwise. */
-export function currentEmployee(req: FastifyRequest): EmployeeRow {
+export async function currentEmployee(req: FastifyRequest): Promise<EmployeeRow> {
   const token = tokenOf(req)
   if (!token) throw new SessionEndedError()
-  const row = sessionEmployee(req.server.db, tokenHash(token), req.server.settings.now())
+  const row = await sessionEmployee(req.server.db, tokenHash(token), req.server.settings.now())
   if (!row) throw new SessionEndedError()
   return row
 }
@@ -69,5 +64,16 @@ export function currentEmployee(req: FastifyRequest): EmployeeRow {
 /** The /api scope's onRequest hook: sets `req.me`, or refuses with code -1, for every route but the public ones. */
 export async function requireSignIn(req: FastifyRequest): Promise<void> {
   if (isPublicRoute(req.method, req.routeOptions.url)) return
-  req.me = currentEmployee(req)
+  req.me = await currentEmployee(req)
+}
+
+/**
+ * The /api scope's preHandler hook: a body can arrive long after its headers, so a request that
+ * brought one is checked again once it has been read (a logout or password change meanwhile ends it).
+ */
+export async function recheckSignIn(req: FastifyRequest): Promise<void> {
+  if (isPublicRoute(req.method, req.routeOptions.url) || req.body === undefined) return
+  const me = await currentEmployee(req)
+  if (me.id !== req.me.id || me.password_hash !== req.me.password_hash) throw new SessionEndedError()
+  req.me = me
 }

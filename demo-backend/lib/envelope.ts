@@ -18,13 +18,8 @@ export function sessionEnded(): Envelope<never> {
   return { code: -1, msg: SESSION_ENDED_MSG, data: null }
 }
 
-/** Thrown anywhere in a route to answer fail(msg); the error handler turns it into the envelope. */
-export class Refusal extends Error {
-  constructor(msg: string) {
-    super(msg)
-    this.name = 'Refusal'
-  }
-}
+// Thrown anywhere in a route or a query to answer fail(msg); the error handler turns it into the envelope.
+export { Refusal } from '../db/errors.ts'
 
 /** Thrown by the auth helper; answers code -1. */
 export class SessionEndedError extends Error {

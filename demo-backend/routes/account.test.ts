@@ -1,6 +1,8 @@
+import net from 'node:net'
+import { once } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED } from '../db/seed-accounts.ts'
-import { get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing.ts'
+import { form, get, PASSWORD, post, signIn, testServer, type TestServer } from '../testing.ts'
 
 let t: TestServer
 beforeEach(async () => { t = await testServer() })
@@ -53,6 +55,62 @@ describe('rbac/mima/', () => {
   })
 })
 
+describe('a password change whose body arrives late', () => {
+  let headersIn: () => void = () => {}
+  let base: URL
+  beforeEach(async () => {
+    t.app.addHook('preParsing', async (req, _reply, payload) => {
+      // every onRequest hook, the session check among them, has run by now; the body is still on its way
+      if (req.url === '/api/rbac/mima/') headersIn()
+      return payload
+    })
+    base = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }))
+  })
+
+  /** Sends the headers of a change now; the body goes when the returned function is called, which answers the reply. */
+  async function startChange(token: string, fields: Record<string, string>) {
+    const arrived = new Promise<void>((resolve) => { headersIn = resolve })
+    const socket = net.connect(Number(base.port), '127.0.0.1')
+    await once(socket, 'connect')
+    const body = form(fields)
+    socket.write([
+      'POST /api/rbac/mima/ HTTP/1.1', `Host: ${base.host}`, `Accept: ${token}`, 'Connection: close',
+      'Content-Type: application/x-www-form-urlencoded', `Content-Length: ${Buffer.byteLength(body)}`, '', '',
+    ].join('\r\n'))
+    await arrived
+    return async () => {
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk))
+      const ended = once(socket, 'end')
+      socket.write(body)
+      await ended
+      const answer = Buffer.concat(chunks).toString('utf8')
+      return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))
+    }
+  }
+
+  it.each([
+    ['a logout of its session', async (token: string) => { await get(t.app, '/api/login/logout', token) }],
+    ['a password change from another phone', async () => {
+      const other = await signIn(t.app, SEED.agent.ygbianhao)
+      expect(await change(other, PASSWORD, 'other-new-3')).toMatchObject({ code: 1 })
+    }],
+  ])('is refused with -1 after %s, and stores nothing', async (_case, meanwhile) => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const sendBody = await startChange(token, { ymima: PASSWORD, xmima: NEW, qrmima: NEW })
+    await meanwhile(token)
+    expect(await sendBody()).toEqual({ code: -1, msg: '登录已失效，请重新登录', data: null })
+    expect((await login(SEED.agent.ygbianhao, NEW)).code).toBe(0)
+  })
+
+  it('goes through when the session still stands', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const sendBody = await startChange(token, { ymima: PASSWORD, xmima: NEW, qrmima: NEW })
+    expect(await sendBody()).toEqual({ code: 1, msg: '修改成功', data: null })
+    expect((await login(SEED.agent.ygbianhao, NEW)).code).toBe(1)
+  })
+})
+
 describe('rbac/chengzhangshu/', () => {
   it('answers the employee\'s card and milestones, oldest first, joining highlighted', async () => {
     const token = await signIn(t.app, SEED.shopManager.ygbianhao)
@@ -78,5 +136,22 @@ describe('rbac/chengzhangshu/', () => {
   it('refuses another employee\'s record', async () => {
     const token = await signIn(t.app, SEED.agent.ygbianhao)
     expect((await get(t.app, `/api/rbac/chengzhangshu/?id=${SEED.shopManager.id}`, token)).json()).toEqual({ code: 0, msg: '只能查看本人的信息', data: null })
+  })
+})
+
+describe('a field sent twice', () => {
+  it.each([
+    ['POST', '/api/rbac/mima/', { ymima: [PASSWORD, PASSWORD], xmima: NEW, qrmima: NEW }, '旧密码格式不正确'],
+    ['GET', '/api/rbac/chengzhangshu/', { id: [String(SEED.agent.id), '2'] }, '员工格式不正确'],
+    ['GET', '/api/caiwu/', { datetimes: ['2025-04', '2025-05'] }, '月份格式不正确'],
+    ['GET', '/api/gongsi/zhishi/', { fenlei: ['4', '6'] }, '分类格式不正确'],
+    ['GET', '/api/gongsi/zsxiangxi/', { id: ['1', '2'] }, '文章格式不正确'],
+    ['POST', '/api/rbac/geren/', { id: ['1', '2'] }, '员工编号格式不正确'],
+    ['POST', '/api/login/', { bianhao: [SEED.agent.ygbianhao, SEED.agent.ygbianhao], password: PASSWORD }, '工号格式不正确'],
+  ])('%s %s is refused naming the field', async (method, url, fields, msg) => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const res = method === 'POST' ? await post(t.app, url, fields, token) : await get(t.app, `${url}?${form(fields)}`, token)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
+    expect((await login(SEED.agent.ygbianhao, PASSWORD)).code).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED } from '../db/seed-accounts.ts'
 import { get, post, signIn, testServer, type TestServer } from '../testing.ts'
-import { BAD_POSITION_MSG, DAY_DONE_MSG, NO_POSITION_MSG } from './attendance.ts'
+import { BAD_POSITION_MSG, DAY_DONE_MSG, NO_POSITION_MSG, OUTSIDE_CHINA_MSG } from './attendance.ts'
 
 // the test clock starts on Monday 2025-05-12 at 10:00 China time
 let t: TestServer
@@ -65,6 +65,56 @@ describe('clocking in', () => {
     await clockIn()
     const colleague = await signIn(t.app, SEED.colleague.ygbianhao)
     expect((await today('1', colleague)).data.list).toEqual([])
+  })
+})
+
+describe('where a clock-in is recorded', () => {
+  // 文华路店 stands at 120.1552,30.2741; the points are due north and due west of it
+  const SHOP = '泊川市东湖区文华路88号'
+  const AT_SHOP = '120.1552,30.2741'
+  const M900 = '120.1552,30.2822'
+  const KM1_5 = '120.1396,30.2741'
+  const recorded = async () => (await today()).data.list.map((r: { ress: string; type: number }) => [r.type, r.ress])
+
+  it.each([
+    ['at the shop, whatever address was sent', '1', AT_SHOP, '湖滨路1号', [1, SHOP]],
+    ['900 m from the shop, without an address', '1', M900, '', [1, SHOP]],
+    ['1.5 km from the shop, with the address the phone found', '1', KM1_5, '泊川市东湖区学府路12号', [1, '泊川市东湖区学府路12号']],
+    ['1.5 km from the shop, sent as at the shop', '1', KM1_5, SHOP, [1, '泊川市东湖区']],
+    ['1.5 km from the shop, without an address', '1', KM1_5, '', [1, '泊川市东湖区']],
+    ['far from every shop, sent as at the shop', '1', '121.4737,31.2304', SHOP, [1, '']],
+    ['in the field, with the address sent', '2', KM1_5, SHOP, [2, SHOP]],
+  ])('records a clock-in %s', async (_case, type, location, ress, row) => {
+    expect(await clockIn({ type, location, ress })).toMatchObject({ code: 1 })
+    expect(await recorded()).toEqual([row])
+  })
+
+  it.each([
+    ['0,0, what a phone without a fix reports', '0,0'],
+    ['a point outside China', '2.3522,48.8566'],
+    ['a point in the sea south of the islands', '112.5,2.1'],
+  ])('refuses a normal clock-in at %s, and records nothing', async (_case, location) => {
+    expect(await clockIn({ location })).toEqual({ code: 0, msg: OUTSIDE_CHINA_MSG, data: null })
+    expect(await recorded()).toEqual([])
+  })
+
+  it.each([
+    ['at the shop', AT_SHOP, SHOP],
+    ['900 m away', M900, SHOP],
+    ['1.5 km away', KM1_5, ''],
+    ['without a position yet: the home shop', ',', SHOP],
+  ])('names the shop of a normal clock-in %s', async (_case, location, dizhi) => {
+    const res = await body(get(t.app, `/api/kaoqin/qiandao?type=1&location=${encodeURIComponent(location)}&ress=&remark=`, agent))
+    expect(res.data.dizhi).toBe(dizhi)
+  })
+
+  it.each([
+    ['invisible characters', { ress: '\u200b泊川市东湖区学府路12号\u0000 ', remark: '' }, { code: 1 }, '泊川市东湖区学府路12号'],
+    ['an address too long', { ress: '路'.repeat(201), remark: '' }, { code: 0, msg: '打卡地址不能超过200个字' }, undefined],
+    ['stacked marks in the remark', { ress: '', remark: 'a\u0301\u0301\u0301' }, { code: 0, msg: '备注含有无法正常显示的字符' }, undefined],
+  ])('reads the texts: %s', async (_case, texts, answer, ress) => {
+    expect(await clockIn({ location: KM1_5, ...texts })).toMatchObject(answer)
+    expect((await recorded()).map((r: [number, string]) => r[1])).toEqual(ress === undefined ? [] : [ress])
   })
 })
 

@@ -1,31 +1,42 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { addressBook, colleague, departmentLabel, districtsWithShops } from '../db/contacts.ts'
 import { mediaUrl } from '../lib/app.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { int } from '../lib/params.ts'
+import { field, fields, noFields } from '../lib/schema.ts'
 
 // The shops have no photographs of their own: each shows one of the agency's banner pictures.
 const SHOP_PICTURES = ['banner-1.png', 'banner-2.png', 'banner-3.png']
 
 // Colleagues and shops (rbac/...): the address book, a colleague's card, the shops by district.
-export default async function contactRoutes(app: FastifyInstance): Promise<void> {
+export default async function contactRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = app
 
-  app.get('/rbac/tongxun/', (req) => {
-    return ok(addressBook(db).map((e) => ({
+  app.get('/rbac/tongxun/', { schema: { querystring: noFields } }, async (req) => {
+    const people = await addressBook(db)
+    // a handful of departments for the whole book: each label is worked out once
+    const labels = new Map<number, Promise<string>>()
+    const labelOf = (id: number) => {
+      let label = labels.get(id)
+      if (!label) labels.set(id, label = departmentLabel(db, id))
+      return label
+    }
+    return ok(await Promise.all(people.map(async (e) => ({
       id: e.id,
       shou: e.shou,
       touxiang: mediaUrl(req, 'avatars', e.touxiang),
       ygmingcheng: e.ygmingcheng,
-      bumen: departmentLabel(db, e.bumen_id),
+      bumen: await labelOf(e.bumen_id),
       dianhua: e.dianhua,
       gangwei: e.gangwei,
-    })))
+    }))))
   })
 
-  app.post('/rbac/geren/', (req) => {
+  app.post('/rbac/geren/', { schema: { body: fields({ id: field('员工编号') }) } }, async (req) => {
     const id = int(req.body, 'id', { label: '员工编号', min: 1 })
-    const e = colleague(db, id)
+    const e = await colleague(db, id)
     if (!e) throw new Refusal('员工不存在')
     return ok({
       id: e.id,
@@ -34,12 +45,12 @@ export default async function contactRoutes(app: FastifyInstance): Promise<void>
       gangwei: e.gangwei,
       dianhua: e.dianhua,
       ygbianhao: e.ygbianhao,
-      bumen: departmentLabel(db, e.bumen_id),
+      bumen: await departmentLabel(db, e.bumen_id),
     })
   })
 
-  app.get('/rbac/daohang/', (req) => {
-    return ok(districtsWithShops(db, req.me).map(({ district, shops, own }) => ({
+  app.get('/rbac/daohang/', { schema: { querystring: noFields } }, async (req) => {
+    return ok((await districtsWithShops(db, req.me)).map(({ district, shops, own }) => ({
       id: district.id,
       qu: district.name,
       benqu: own ? 1 : 0,

@@ -40,19 +40,28 @@ const body = async (res: Promise<{ json(): unknown }>) => (await res).json() as 
 const file = (fields: Record<string, string>, token = agent) => body(post(t.app, '/api/fangyuan/addesfy', fields, token))
 const list = (type: number, token = agent, p = 1) => body(get(t.app, `/api/chengjiao/?p=${p}&type=${type}`, token))
 const detail = (id: number, token = agent) => body(get(t.app, `/api/chengjiao/neirong/?id=${id}`, token))
-const count = (table: string) => (t.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = async (table: 'deals' | 'deal_fees' | 'deal_splits' | 'approvals') =>
+  Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+const STORED = ['deals', 'deal_fees', 'deal_splits', 'approvals'] as const
+const counts = () => Promise.all(STORED.map(count))
 const queue = async (token: string) => (await body(get(t.app, '/api/ywshenpi/index/ywsp/?type=0&p=1', token))).data.list as { id: number; to_title: string; neirong: string }[]
 
 async function withdraw(id: number, token = agent, over: Record<string, string> = {}) {
-  const d = t.app.db.prepare('SELECT cjbianhao, htbianhao FROM deals WHERE id = ?').get(id) as { cjbianhao: string; htbianhao: string }
+  const d = await t.app.db.selectFrom('deals').select(['cjbianhao', 'htbianhao']).where('id', '=', id).executeTakeFirstOrThrow()
   const q = new URLSearchParams({ id: String(id), cjbianhao: d.cjbianhao, htbianhao: d.htbianhao, ...over })
   return body(get(t.app, `/api/chengjiao/backsp/?${q}`, token))
+}
+
+async function refusedAndNothingStored(over: Record<string, string>, msg: string) {
+  const before = await counts()
+  expect(await file(rental(over))).toEqual({ code: 0, msg, data: null })
+  expect(await counts()).toEqual(before)
 }
 
 /** the current approver of the deal decides */
 async function decide(dealId: number, bianhao: string, agree: boolean, msg = '同意') {
   const token = await signIn(t.app, bianhao)
-  const q = new URLSearchParams({ id: String(dealApprovalId(t.app.db, dealId)), sp_type: agree ? '0' : '1', msg })
+  const q = new URLSearchParams({ id: String(await dealApprovalId(t.app.db, dealId)), sp_type: agree ? '0' : '1', msg })
   const res = await body(get(t.app, `/api/ywshenpi/tgshenhe?${q}`, token))
   expect(res.code).toBe(1)
 }
@@ -87,13 +96,14 @@ describe('filing a deal', () => {
       { xingming: '王强', leixing: '区长审核', sh_type: 0, bohui: 0, msg: '', addtime: 0 },
       { xingming: '陈静', leixing: '后台审核', sh_type: 0, bohui: 0, msg: '', addtime: 0 },
     ])
-    expect(t.app.db.prepare('SELECT kind, item_id, payid, price FROM deal_fees WHERE deal_id = ? ORDER BY id').all(id)).toEqual([
+    expect(await t.app.db.selectFrom('deal_fees').select(['kind', 'item_id', 'payid', 'price']).where('deal_id', '=', id).orderBy('id').execute()).toEqual([
       { kind: 1, item_id: 103, payid: 2, price: 2250.5 },
       { kind: 1, item_id: 105, payid: 1, price: 450 },
       { kind: 0, item_id: 204, payid: 1, price: 300 },
     ])
 
-    const item = (await queue(await signIn(t.app, SEED.shopManager.ygbianhao))).find((a) => a.id === dealApprovalId(t.app.db, id))
+    const approvalId = await dealApprovalId(t.app.db, id)
+    const item = (await queue(await signIn(t.app, SEED.shopManager.ygbianhao))).find((a) => a.id === approvalId)
     expect(item?.to_title).toBe('张伟的报单（租单）')
     expect(item?.neirong).toContain('房屋地址,泊川市东湖区文华路66号文华苑3栋1单元1201#业主,周建国#客户,孙丽#成交价格,4500元#成交业绩,2700.5元')
   })
@@ -129,17 +139,23 @@ describe('filing a deal', () => {
     const d = (await detail(res.data.id)).data
     expect(d.fencheng).toBeUndefined()
     expect(d.zjyongjin).toBe('0')
-    const item = t.app.db.prepare("SELECT neirong FROM approvals WHERE kind = 'deal' AND ref_id = ?").get(res.data.id) as { neirong: string }
+    const item = await t.app.db.selectFrom('approvals').select('neirong').where('kind', '=', 'deal').where('ref_id', '=', res.data.id).executeTakeFirstOrThrow()
     expect(item.neirong.split('#').every((pair) => pair.split(',').length === 2)).toBe(true)
   })
 
-  it('takes amounts as the numeric keyboard leaves them', async () => {
+  it('takes amounts with one or two decimals and stores the texts without their invisible characters', async () => {
     const res = await file(rental({
-      cjjiage: '4500.', zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.'), fee(105, '居间服务费', 1, '.5')]),
-      fcinfos: JSON.stringify([share(SEED.agent.id, '张伟', 1, '1.00', '900.20'), share(9, '董明', 3, '1.00', '1350.30')]),
+      cjjiage: '4500.00', fdizhi: '泊川市东湖区\u200b文华路66号\u0000', yezhu: '\u2066周建国\u2069',
+      zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.5'), fee(105, '居间服务费', 1, '450.00')]),
     }))
     expect(res.code).toBe(1)
-    expect((await detail(res.data.id)).data).toMatchObject({ cjjiage: '4500', ysyongjin: '2250.5' })
+    expect((await detail(res.data.id)).data).toMatchObject({ cjjiage: '4500', ysyongjin: '2700.5', yzname: '周建国' })
+    const stored = await t.app.db.selectFrom('deals').select(['fdizhi', 'yezhu']).where('id', '=', res.data.id).executeTakeFirstOrThrow()
+    expect(stored).toEqual({ fdizhi: '泊川市东湖区文华路66号', yezhu: '周建国' })
+  })
+
+  it('takes a closing day up to a year ahead of today', async () => {
+    expect((await file(rental({ cjtime: '2026-05-12' }))).code).toBe(1)
   })
 
   it.each([
@@ -186,13 +202,55 @@ describe('filing a deal', () => {
     ['a split made before the last fee was added', { zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '2250.5'), fee(105, '居间服务费', 1, '450'), fee(101, '买方中介费', 2, '100')]) }, '分配业绩第1条：分成业绩与成交业绩不符'],
     ['an unknown house type', { fwleixingValue: '99' }, '房屋类型不正确'],
   ])('refuses %s and stores nothing', async (_case, over, msg) => {
-    const tables = ['deals', 'deal_fees', 'deal_splits', 'approvals'].map(count)
-    expect(await file(rental(over))).toEqual({ code: 0, msg, data: null })
-    expect(['deals', 'deal_fees', 'deal_splits', 'approvals'].map(count)).toEqual(tables)
+    await refusedAndNothingStored(over, msg)
   })
 
   it('asks for a session', async () => {
     expect((await file(rental(), '')).code).toBe(-1)
+  })
+
+  // today is 2025-05-12 on the test server's clock
+  it.each([
+    ['the last day of 9999', '9999-12-31', '成交时间格式不正确'],
+    ['a day of the year 100', '0100-01-01', '成交时间格式不正确'],
+    ['a day of 1899', '1899-12-31', '成交时间格式不正确'],
+    ['a day after 2100', '2101-01-01', '成交时间格式不正确'],
+    ['a day more than a year ahead', '2026-05-13', '成交时间不能晚于2026-05-12'],
+    ['29 February of a common year', '2026-02-29', '成交时间格式不正确'],
+    ['a month 13', '2025-13-01', '成交时间格式不正确'],
+    ['a time with the day', '2025-05-12 10:00', '成交时间格式不正确'],
+  ])('refuses as closing day %s and stores nothing', async (_case, cjtime, msg) => {
+    await refusedAndNothingStored({ cjtime }, msg)
+  })
+
+  it.each([
+    ['an address of NUL characters', { fdizhi: '\u0000\u0000' }, '请填写房屋地址'],
+    ['an address of zero-width spaces', { fdizhi: '\u200b\u200c\u200d' }, '请填写房屋地址'],
+    ['an address of a byte-order mark and blanks', { fdizhi: '\ufeff  \t' }, '请填写房屋地址'],
+    ['an address of direction marks', { fdizhi: '\u202e\u2066\u2069' }, '请填写房屋地址'],
+    ['an address with stacked combining marks', { fdizhi: '文华路a\u0301\u0302\u0303' }, '房屋地址含有无法正常显示的字符'],
+    ['an owner of zero-width spaces', { yezhu: '\u200b' }, '请填写业主姓名'],
+    ['a client of NUL characters', { khxingming: '\u0000' }, '请填写客户姓名'],
+    ['a room of a soft hyphen', { fanghao: '\u00ad' }, '请填写房号'],
+    ['an address over 100 characters', { fdizhi: '路'.repeat(101) }, '房屋地址不能超过100个字'],
+  ])('refuses %s and stores nothing', async (_case, over, msg) => {
+    await refusedAndNothingStored(over, msg)
+  })
+
+  it.each([
+    ['a price of ".5"', { cjjiage: '.5' }, '成交价格格式不正确'],
+    ['a price ending in a point', { cjjiage: '4500.' }, '成交价格格式不正确'],
+    ['a price in exponent form', { cjjiage: '1e3' }, '成交价格格式不正确'],
+    ['a price in hexadecimal', { cjjiage: '0x10' }, '成交价格格式不正确'],
+    ['a price of Infinity', { cjjiage: 'Infinity' }, '成交价格格式不正确'],
+    ['a price of blanks', { cjjiage: '  ' }, '请填写成交价格'],
+    ['a price of eleven digits', { cjjiage: '12345678901' }, '成交价格格式不正确'],
+    ['an agency fee of ".5"', { zjinfos: JSON.stringify([fee(103, '租赁中介费', 2, '.5')]) }, '中介类费用第1条：金额格式不正确'],
+    ['an other fee ending in a point', { yjinfos: JSON.stringify([fee(204, '保洁费', 1, '300.')]) }, '其他费用第1条：金额格式不正确'],
+    ['a negative other fee', { yjinfos: JSON.stringify([fee(204, '保洁费', 1, '-300')]) }, '其他费用第1条：金额格式不正确'],
+    ['a split amount of ".5"', { fcinfos: JSON.stringify([share(1, '张伟', 1, '1.00', '.5')]) }, '分配业绩第1条：分成业绩格式不正确'],
+  ])('refuses %s and stores nothing', async (_case, over, msg) => {
+    await refusedAndNothingStored(over, msg)
   })
 })
 
@@ -231,7 +289,7 @@ describe('withdrawing a deal', () => {
   ])('takes the filer\'s own deal %s out of the list and the approval queue', async (_case, decisions) => {
     const { id } = (await file(rental())).data
     if (decisions) await decide(id, SEED.shopManager.ygbianhao, true)
-    const approvalId = dealApprovalId(t.app.db, id)
+    const approvalId = await dealApprovalId(t.app.db, id)
     const total = (await list(2)).data.totalcount
 
     expect(await withdraw(id)).toEqual({ code: 1, msg: '撤回成功', data: null })
@@ -239,7 +297,7 @@ describe('withdrawing a deal', () => {
     expect(page.totalcount).toBe(total - 1)
     expect(page.list.map((c: { id: number }) => c.id)).not.toContain(id)
     expect(await detail(id)).toMatchObject({ code: 0, msg: '报单不存在' })
-    expect(approvalStage(t.app.db, 'deal', id)).toBeNull()
+    expect(await approvalStage(t.app.db, 'deal', id)).toBeNull()
     const manager = await signIn(t.app, SEED.shopManager.ygbianhao)
     expect((await queue(manager)).map((a) => a.id)).not.toContain(approvalId)
     expect(await withdraw(id)).toMatchObject({ code: 0, msg: '报单不存在' })
@@ -250,7 +308,7 @@ describe('withdrawing a deal', () => {
     await decide(id, SEED.shopManager.ygbianhao, true)
     await decide(id, SEED.districtManager.ygbianhao, true)
     expect(await withdraw(id)).toEqual({ code: 0, msg: '报单已进入后台审核，无法撤回', data: null })
-    expect(approvalStage(t.app.db, 'deal', id)).toBe(2)
+    expect(await approvalStage(t.app.db, 'deal', id)).toBe(2)
     expect((await detail(id)).data.cjtype).toBe(3)
   })
 
@@ -261,14 +319,14 @@ describe('withdrawing a deal', () => {
   ])('refuses %s', async (_case, bianhao, msg) => {
     const { id } = (await file(rental())).data
     expect(await withdraw(id, await signIn(t.app, bianhao))).toEqual({ code: 0, msg, data: null })
-    expect(approvalStage(t.app.db, 'deal', id)).toBe(0)
+    expect(await approvalStage(t.app.db, 'deal', id)).toBe(0)
     expect((await list(2)).data.list[0].id).toBe(id)
   })
 
   it('refuses numbers that are not the deal\'s', async () => {
     const { id } = (await file(rental())).data
     expect((await withdraw(id, agent, { cjbianhao: 'CJ000' })).msg).toBe('报单信息不符，请刷新后再试')
-    expect(approvalStage(t.app.db, 'deal', id)).toBe(0)
+    expect(await approvalStage(t.app.db, 'deal', id)).toBe(0)
   })
 })
 

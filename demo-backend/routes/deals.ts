@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { approvalSteps, formatTime } from '../db/approvals.ts'
 import { departmentById, employeeById, isEarningEmployee } from '../db/core.ts'
@@ -8,11 +8,11 @@ import {
   type DealKind, type DealRow, type FeeInput, type FeeKind, type ReasonId, type SplitInput,
 } from '../db/deals.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
-import { date, optionalInt, optionalText, text } from '../lib/params.ts'
+import type { Db } from '../db/database.ts'
+import { amount, amountOf, date, dateWindow, optionalInt, optionalText, optionalUserText, text, userText } from '../lib/params.ts'
+import { field, fields, noFields } from '../lib/schema.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
-// yuan with at most two decimals, as the numeric keyboards type them
-const AMOUNT = /^(\d{1,10}(\.\d{0,2})?|\.\d{1,2})$/
 const SHARE = /^\d{1,10}(\.\d{1,4})?$/
 const MAX_ENTRIES = 50
 
@@ -22,24 +22,10 @@ function kindOf(source: unknown, name: string): DealKind {
   return Number(value) as DealKind
 }
 
-/** a text that must hold more than blanks */
-function required(source: unknown, name: string, label: string, max: number): string {
-  const value = text(source, name, { label, max }).trim()
-  if (value === '') throw new Refusal(`请填写${label}`)
-  return value
-}
-
 function mobile(source: unknown, name: string, label: string): string {
   const value = text(source, name, { label, max: 20 }).trim()
   if (!MOBILE.test(value)) throw new Refusal(`${label}不是有效的手机号码`)
   return value
-}
-
-/** an amount above 0 with at most two decimals */
-function positiveAmount(source: unknown, name: string, label: string): number {
-  const value = text(source, name, { label, max: 20 }).trim()
-  if (!AMOUNT.test(value) || Number(value) <= 0) throw new Refusal(`${label}格式不正确`)
-  return Number(value)
 }
 
 /** a JSON list inside the form; a missing optional list counts as empty */
@@ -74,31 +60,34 @@ function entryId(entry: Record<string, unknown>, name: string): number | null {
   return /^\d{1,9}$/.test(v) ? Number(v) : null
 }
 
-function readFees(db: Database.Database, entries: unknown[], kind: FeeKind, label: string): FeeInput[] {
-  return entries.map((raw, i) => {
+async function readFees(db: Db, entries: unknown[], kind: FeeKind, label: string): Promise<FeeInput[]> {
+  const fees: FeeInput[] = []
+  for (const [i, raw] of entries.entries()) {
     const e = raw as Record<string, unknown>
     const where = `${label}第${i + 1}条：`
     if (entryValue(e, 'projectId') === '') throw new Refusal(`${where}请选择费用项目`)
     const itemId = entryId(e, 'projectId')
-    if (itemId === null || !isFeeItem(db, itemId, kind)) throw new Refusal(`${where}费用项目不存在`)
+    if (itemId === null || !(await isFeeItem(db, itemId, kind))) throw new Refusal(`${where}费用项目不存在`)
     const payid = entryValue(e, 'payid')
     if (payid === '') throw new Refusal(`${where}请选择缴费人`)
     if (payid !== '1' && payid !== '2') throw new Refusal(`${where}缴费人不正确`)
     const price = entryValue(e, 'price')
     if (price === '') throw new Refusal(`${where}请输入金额`)
-    if (!AMOUNT.test(price)) throw new Refusal(`${where}金额格式不正确`)
-    return { kind, itemId, payid: Number(payid) as 1 | 2, price: Number(price) }
-  })
+    // a fee of nothing has always been taken; only the deal's price must be above 0
+    fees.push({ kind, itemId, payid: Number(payid) as 1 | 2, price: amountOf(price, `${where}金额`, { allowZero: true }) })
+  }
+  return fees
 }
 
-function readSplits(db: Database.Database, entries: unknown[]): SplitInput[] {
-  return entries.map((raw, i) => {
+async function readSplits(db: Db, entries: unknown[]): Promise<SplitInput[]> {
+  const splits: SplitInput[] = []
+  for (const [i, raw] of entries.entries()) {
     const e = raw as Record<string, unknown>
     const where = `分配业绩第${i + 1}条：`
     // a share without an agent could never be counted for anyone
     if (entryValue(e, 'peopleId') === '') throw new Refusal(`${where}请选择经纪人`)
     const employeeId = entryId(e, 'peopleId')
-    if (employeeId === null || !isEarningEmployee(db, employeeId)) throw new Refusal(`${where}经纪人不存在`)
+    if (employeeId === null || !(await isEarningEmployee(db, employeeId))) throw new Refusal(`${where}经纪人不存在`)
     const reason = entryValue(e, 'reasonId')
     if (reason === '') throw new Refusal(`${where}请选择分成理由`)
     if (reason !== '1' && reason !== '3') throw new Refusal(`${where}分成理由不正确`)
@@ -106,21 +95,22 @@ function readSplits(db: Database.Database, entries: unknown[]): SplitInput[] {
     const fcbl = entryValue(e, 'scale')
     if (!SHARE.test(fcbl)) throw new Refusal(`${where}分成比例格式不正确`)
     const fcyj = entryValue(e, 'outs')
-    if (!AMOUNT.test(fcyj)) throw new Refusal(`${where}分成业绩格式不正确`)
-    return { employeeId, reasonId: Number(reason) as ReasonId, fcbl, fcyj }
-  })
+    amountOf(fcyj, `${where}分成业绩`, { allowZero: true })
+    splits.push({ employeeId, reasonId: Number(reason) as ReasonId, fcbl, fcyj })
+  }
+  return splits
 }
 
 /** an optional id that must name a row: `exists` looks it up */
-function optionalRef(source: unknown, name: string, label: string, exists: (id: number) => boolean): number | null {
+async function optionalRef(source: unknown, name: string, label: string, exists: (id: number) => Promise<boolean>): Promise<number | null> {
   const value = optionalText(source, name, { label, max: 20 }).trim()
   if (value === '') return null
-  if (!/^\d{1,9}$/.test(value) || !exists(Number(value))) throw new Refusal(`${label}不正确`)
+  if (!/^\d{1,9}$/.test(value) || !(await exists(Number(value)))) throw new Refusal(`${label}不正确`)
   return Number(value)
 }
 
-function shopName(db: Database.Database, d: DealRow): string {
-  return departmentById(db, d.bumen_id)?.name ?? ''
+async function shopName(db: Db, d: DealRow): Promise<string> {
+  return (await departmentById(db, d.bumen_id))?.name ?? ''
 }
 
 function dealId(source: unknown): number {
@@ -135,13 +125,36 @@ const WITHDRAW_REFUSALS: Record<number, string> = {
   [DEAL_STATE.rejected]: '报单已被驳回，无法撤回',
 }
 
-export default async function dealRoutes(app: FastifyInstance): Promise<void> {
+const FORM = fields({
+  leixing: field('报单类型'),
+  fwleixingValue: field('房屋类型'),
+  xiaoquValue: field('小区'),
+  fdizhi: field('房屋地址'),
+  zuodong: field('栋'),
+  danyuan: field('单元'),
+  fanghao: field('房号'),
+  yezhu: field('业主姓名'),
+  yezhudianhua: field('业主电话'),
+  khxingming: field('客户姓名'),
+  dianhua: field('客户电话'),
+  cjtime: field('成交时间'),
+  cjjiage: field('成交价格'),
+  beizhu: field('备注'),
+  zjinfos: field('中介类费用'),
+  yjinfos: field('其他费用'),
+  fcinfos: field('分配业绩'),
+})
+
+export default async function dealRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = app
 
-  app.get('/chengjiao/', (req) => {
+  app.get('/chengjiao/', { schema: { querystring: fields({ p: field('页码'), type: field('报单类型') }) } }, async (req) => {
     const p = optionalInt(req.query, 'p', { label: '页码', min: 1, max: 100_000 }) ?? 1
     const type = kindOf(req.query, 'type')
-    const { rows, total } = listDeals(db, req.me.id, type, p)
+    const { rows, total } = await listDeals(db, req.me.id, type, p)
+    const shops = new Map<number, string>()
+    for (const d of rows) if (!shops.has(d.bumen_id)) shops.set(d.bumen_id, await shopName(db, d))
     return ok({
       list: rows.map((d) => ({
         id: d.id,
@@ -150,7 +163,7 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
         khname: d.khxingming,
         cjjiage: money(d.cjjiage),
         ysyongjin: money(d.ysyongjin),
-        bumen: shopName(db, d),
+        bumen: shops.get(d.bumen_id) ?? '',
         typename: DEAL_KINDS[d.leixing],
         jindu: d.jindu,
         cjtype: d.cjtype,
@@ -159,13 +172,13 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.get('/chengjiao/neirong/', (req) => {
-    const deal = dealById(db, dealId(req.query))
-    if (!deal || !mayReadDeal(db, deal, req.me.id)) throw new Refusal('报单不存在')
-    const filer = employeeById(db, deal.filer_id)
-    const splits = dealSplits(db, deal.id)
-    const approvalId = dealApprovalId(db, deal.id)
-    const planned = approvalId === undefined ? [] : approvalSteps(db, approvalId)
+  app.get('/chengjiao/neirong/', { schema: { querystring: fields({ id: field('报单') }) } }, async (req) => {
+    const deal = await dealById(db, dealId(req.query))
+    if (!deal || !(await mayReadDeal(db, deal, req.me.id))) throw new Refusal('报单不存在')
+    const filer = await employeeById(db, deal.filer_id)
+    const splits = await dealSplits(db, deal.id)
+    const approvalId = await dealApprovalId(db, deal.id)
+    const planned = approvalId === undefined ? [] : await approvalSteps(db, approvalId)
     // steps after a rejection are never reached
     const rejectedAt = planned.findIndex((s) => s.outcome === 'reject')
     const steps = rejectedAt === -1 ? planned : planned.slice(0, rejectedAt + 1)
@@ -175,7 +188,7 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
       htbianhao: deal.htbianhao,
       leixing: deal.leixing,
       typename: DEAL_KINDS[deal.leixing],
-      fwleixing: deal.fwleixing === null ? '' : houseTypeName(db, deal.fwleixing) ?? '',
+      fwleixing: deal.fwleixing === null ? '' : (await houseTypeName(db, deal.fwleixing)) ?? '',
       dizhi: dealAddress(deal),
       cjname: filer?.ygmingcheng ?? '',
       cjtime: deal.cjtime,
@@ -187,7 +200,7 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
       ysyongjin: money(deal.ysyongjin),
       zjyongjin: money(deal.zjyongjin),
       beizhu: deal.beizhu,
-      bumen: shopName(db, deal),
+      bumen: await shopName(db, deal),
       // no split, no table
       ...(splits.length ? {
         fencheng: splits.map((s) => ({ fcname: s.ygmingcheng, fcyuanyou: REASONS[s.reason_id], fcbl: s.fcbl, fcyj: s.fcyj, ssyj: s.ssyj.toFixed(2) })),
@@ -205,49 +218,51 @@ export default async function dealRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.get('/chengjiao/backsp/', (req) => {
+  const withdrawal = fields({ id: field('报单'), cjbianhao: field('报单编号'), htbianhao: field('合同编号') })
+  app.get('/chengjiao/backsp/', { schema: { querystring: withdrawal } }, async (req) => {
     const q = req.query
-    const deal = dealById(db, dealId(q))
-    if (!deal || !mayReadDeal(db, deal, req.me.id)) throw new Refusal('报单不存在')
+    const deal = await dealById(db, dealId(q))
+    if (!deal || !(await mayReadDeal(db, deal, req.me.id))) throw new Refusal('报单不存在')
     if (deal.filer_id !== req.me.id) throw new Refusal('只能撤回自己的报单')
     const cjbianhao = text(q, 'cjbianhao', { label: '报单编号', max: 40 })
     const htbianhao = text(q, 'htbianhao', { label: '合同编号', max: 40 })
     if (cjbianhao !== deal.cjbianhao || htbianhao !== deal.htbianhao) throw new Refusal('报单信息不符，请刷新后再试')
     if (deal.cjtype > DEAL_STATE.district) throw new Refusal(WITHDRAW_REFUSALS[deal.cjtype] ?? '报单无法撤回')
-    if (!withdrawDeal(db, deal.id)) throw new Refusal('报单审批已结束，无法撤回')
+    if (!(await withdrawDeal(db, deal.id))) throw new Refusal('报单审批已结束，无法撤回')
     return ok(null, '撤回成功')
   })
 
-  app.get('/fangyuan/addesfy', () => ok({
-    fwleixing: houseTypes(db),
-    xiaoqu: estates(db),
+  app.get('/fangyuan/addesfy', { schema: { querystring: noFields } }, async () => ok({
+    fwleixing: await houseTypes(db),
+    xiaoqu: await estates(db),
   }))
 
-  app.post('/fangyuan/addesfy', (req) => {
+  app.post('/fangyuan/addesfy', { schema: { body: FORM } }, async (req) => {
     const b = req.body
+    const now = app.settings.now()
     const leixing = kindOf(b, 'leixing')
-    const fwleixing = optionalRef(b, 'fwleixingValue', '房屋类型', (v) => houseTypeName(db, v) !== undefined)
-    const xiaoquId = optionalRef(b, 'xiaoquValue', '小区', (id) => estateExists(db, id))
-    const fdizhi = required(b, 'fdizhi', '房屋地址', 100)
-    const zuodong = optionalText(b, 'zuodong', { label: '栋', max: 10 }).trim()
-    const danyuan = optionalText(b, 'danyuan', { label: '单元', max: 10 }).trim()
-    const fanghao = required(b, 'fanghao', '房号', 20)
+    const fwleixing = await optionalRef(b, 'fwleixingValue', '房屋类型', async (v) => (await houseTypeName(db, v)) !== undefined)
+    const xiaoquId = await optionalRef(b, 'xiaoquValue', '小区', (id) => estateExists(db, id))
+    const fdizhi = userText(b, 'fdizhi', { label: '房屋地址', max: 100 })
+    const zuodong = optionalUserText(b, 'zuodong', { label: '栋', max: 10 })
+    const danyuan = optionalUserText(b, 'danyuan', { label: '单元', max: 10 })
+    const fanghao = userText(b, 'fanghao', { label: '房号', max: 20 })
     if (fanghao === '0') throw new Refusal('请填写房号')
-    const yezhu = required(b, 'yezhu', '业主姓名', 40)
+    const yezhu = userText(b, 'yezhu', { label: '业主姓名', max: 40 })
     const yezhudianhua = mobile(b, 'yezhudianhua', '业主电话')
-    const khxingming = required(b, 'khxingming', '客户姓名', 40)
+    const khxingming = userText(b, 'khxingming', { label: '客户姓名', max: 40 })
     const dianhua = mobile(b, 'dianhua', '客户电话')
-    const cjtime = date(b, 'cjtime', { label: '成交时间' })
-    const cjjiage = positiveAmount(b, 'cjjiage', '成交价格')
-    const beizhu = optionalText(b, 'beizhu', { label: '备注', max: 500 })
+    const cjtime = date(b, 'cjtime', { label: '成交时间', ...dateWindow.upToAYearAhead(now) })
+    const cjjiage = amount(b, 'cjjiage', { label: '成交价格' })
+    const beizhu = optionalUserText(b, 'beizhu', { label: '备注', max: 500, multiline: true })
     const fees = [
-      ...readFees(db, jsonList(b, 'zjinfos', '中介类费用', true), 1, '中介类费用'),
-      ...readFees(db, jsonList(b, 'yjinfos', '其他费用', false), 0, '其他费用'),
+      ...await readFees(db, jsonList(b, 'zjinfos', '中介类费用', true), 1, '中介类费用'),
+      ...await readFees(db, jsonList(b, 'yjinfos', '其他费用', false), 0, '其他费用'),
     ]
-    const splits = readSplits(db, jsonList(b, 'fcinfos', '分配业绩', false))
-    const id = fileDeal(db, {
+    const splits = await readSplits(db, jsonList(b, 'fcinfos', '分配业绩', false))
+    const id = await fileDeal(db, {
       leixing, filerId: req.me.id, fwleixing, xiaoquId, fdizhi, zuodong, danyuan, fanghao, yezhu, yezhudianhua,
-      khxingming, dianhua, cjtime, cjjiage, beizhu, fees, splits, addtime: formatTime(app.settings.now()),
+      khxingming, dianhua, cjtime, cjjiage, beizhu, fees, splits, addtime: formatTime(now),
     })
     return ok({ id }, '提交成功')
   })

@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { identityNumber } from '../db/dossier.ts'
 import { SEED } from '../db/seed-accounts.ts'
@@ -59,11 +60,12 @@ describe('rsdangan/bianji/', () => {
     const { data } = await basic()
     expect(data).toMatchObject({ xingbie: 2, jiguan: '江苏南京', minzu: 102, xueli: '', hunyin: 301, zzmianmao: 403, chushengrq: '1992-03-08', sfzh: '32010219920308002X' })
     expect(data).toMatchObject({ ygmingcheng: before.ygmingcheng, ygbianhao: before.ygbianhao })
-    const row = t.app.db.prepare('SELECT role, gangwei, dianhua FROM employees WHERE id = ?').get(SEED.agent.id)
+    const row = await t.app.db.selectFrom('employees').select(['role', 'gangwei', 'dianhua']).where('id', '=', SEED.agent.id).executeTakeFirst()
     expect(row).toEqual({ role: 'agent', gangwei: '经纪人', dianhua: expect.not.stringMatching(/^13000000000$/) })
     const contact = (await body(get(t.app, `/api/rsdangan/lianxi/?id=${SEED.agent.id}`, me))).data
     expect(contact.hkxingzhi).not.toBe('农村')
-    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM pragma_table_info('dossiers') WHERE name IN ('minzuId', 'role')").get()).toEqual({ n: 0 })
+    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM pragma_table_info('dossiers') WHERE name IN ('minzuId', 'role')`.execute(t.app.db)
+    expect(rows).toEqual([{ n: 0 }])
   })
 
   it('changes only the fields it is given: the contact save leaves the basic ones alone', async () => {
@@ -93,6 +95,39 @@ describe('rsdangan/bianji/', () => {
     const { data: before } = await basic()
     expect(await save({ id: String(SEED.agent.id), jiguan: '江苏南京', ...over })).toMatchObject({ code: 0, msg })
     expect((await basic()).data).toEqual(before)
+  })
+})
+
+describe('rsdangan/bianji/ dates and texts', () => {
+  const contact = async () => (await body(get(t.app, `/api/rsdangan/lianxi/?id=${SEED.agent.id}`, me))).data
+  const stacked = `a${'\u0301'.repeat(38)}`
+
+  // the server's today is 2025-05-12: a birth date from 1925-05-12 to 2009-05-12
+  it.each([
+    [{ chushengrq: '9999-12-31' }, '出生年月格式不正确'],
+    [{ chushengrq: '0100-01-01' }, '出生年月格式不正确'],
+    [{ chushengrq: '1800-01-01' }, '出生年月格式不正确'],
+    [{ chushengrq: '1925-05-11' }, '出生日期不正确，年龄应在16至100岁之间'],
+    [{ chushengrq: '2009-05-13' }, '出生日期不正确，年龄应在16至100岁之间'],
+    [{ jiguan: stacked }, '籍贯含有无法正常显示的字符'],
+    [{ jtzz: stacked }, '家庭住址含有无法正常显示的字符'],
+    [{ xzz: stacked }, '现住址含有无法正常显示的字符'],
+    [{ xzz: '住'.repeat(101) }, '现住址不能超过100个字'],
+  ])('refuses %j with "%s", storing nothing of the save', async (over, msg) => {
+    const [before, contactBefore] = [(await basic()).data, await contact()]
+    expect(await save({ id: String(SEED.agent.id), jiguan: '江苏南京', yzbm: '210000', ...over })).toMatchObject({ code: 0, msg })
+    expect([(await basic()).data, await contact()]).toEqual([before, contactBefore])
+  })
+
+  it.each(['1925-05-12', '2009-05-12', '2009/5/12'])('takes the birth date %s at the edge of the ages', async (born) => {
+    expect((await save({ id: String(SEED.agent.id), chushengrq: born })).code).toBe(1)
+    expect((await basic()).data.chushengrq).toBe(born.replace('2009/5/12', '2009-05-12'))
+  })
+
+  it('stores the texts without their invisible characters', async () => {
+    expect((await save({ id: String(SEED.agent.id), jiguan: '\u200b江苏\u0000南京 ', jtzz: '\u202e南京路1号' })).code).toBe(1)
+    expect((await basic()).data.jiguan).toBe('江苏南京')
+    expect((await contact()).jtzz).toBe('南京路1号')
   })
 })
 

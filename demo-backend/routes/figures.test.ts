@@ -8,7 +8,7 @@ let t: TestServer
 let agent: string
 beforeAll(async () => {
   t = await testServer()
-  useHandMadeDeals(t.app.db)
+  await useHandMadeDeals(t.app.db)
   agent = await signIn(t.app, SEED.agent.ygbianhao)
 })
 afterAll(async () => { await t.app.close() })

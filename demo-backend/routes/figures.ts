@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { employeeById } from '../db/core.ts'
 import type { DealKind } from '../db/deals.ts'
 import {
@@ -8,11 +9,18 @@ import {
 import { mediaUrl } from '../lib/app.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { int, month, oneOf, text } from '../lib/params.ts'
+import { field, fields } from '../lib/schema.ts'
 
 // Performance figures of the signed-in employee, of their group and of their shop: month and
 // all-time figures, ranks, rankings, a month's deals or members, a year by month, unpaid shares.
 
 const LEVEL_NAME: Record<TeamLevel, string> = { 3: '门店', 4: '店组' }
+
+const ID = { id: field('员工') }
+const TEAM = { bumen_t: field('部门级别'), bumen_id: field('部门') }
+const MONTH = { datetimes: field('月份') }
+const KIND = { cjtype: field('报单类型') }
+const YEAR = { years: field('年份') }
 
 // a month or year too long to be one is as malformed as any other
 function monthOf(req: FastifyRequest): string {
@@ -40,18 +48,18 @@ function self(req: FastifyRequest): number {
 }
 
 /** the group or shop of a department the signed-in employee works in */
-function teamFor(req: FastifyRequest, level: TeamLevel, departmentId: number) {
-  const team = teamOf(req.server.db, departmentId, level)
+async function teamFor(req: FastifyRequest, level: TeamLevel, departmentId: number) {
+  const team = await teamOf(req.server.db, departmentId, level)
   if (!team) throw new Refusal(`未找到所属${LEVEL_NAME[level]}`)
-  if (!worksIn(req.server.db, req.me.bumen_id, team.id)) throw new Refusal(`无权查看该${LEVEL_NAME[level]}的业绩`)
+  if (!(await worksIn(req.server.db, req.me.bumen_id, team.id))) throw new Refusal(`无权查看该${LEVEL_NAME[level]}的业绩`)
   return team
 }
 
 /** the team of `bumen_t` and `bumen_id`, after the `id` check */
-function askedTeam(req: FastifyRequest) {
+async function askedTeam(req: FastifyRequest) {
   self(req)
   const level = levelOf(req)
-  return { level, team: teamFor(req, level, int(req.query, 'bumen_id', { label: '部门', min: 1 })) }
+  return { level, team: await teamFor(req, level, int(req.query, 'bumen_id', { label: '部门', min: 1 })) }
 }
 
 /** this month in China time, "YYYY-MM" */
@@ -63,9 +71,9 @@ function rankedRow(req: FastifyRequest, s: Standing) {
   return { id: s.id, touxiang: mediaUrl(req, 'avatars', s.touxiang), ygmingcheng: s.name, bm: s.bm, sum: yuan(s.yeji), paiming: s.paiming }
 }
 
-function yearAnswer(req: FastifyRequest, subject: Subject, year: string) {
-  const all = totals(req.server.db, subject, null)
-  const months = yearByMonth(req.server.db, subject, year, currentMonth(req.server.settings.now()))
+async function yearAnswer(req: FastifyRequest, subject: Subject, year: string) {
+  const all = await totals(req.server.db, subject, null)
+  const months = await yearByMonth(req.server.db, subject, year, currentMonth(req.server.settings.now()))
   return {
     zyeji: yuan(all.yeji),
     zshishou: yuan(all.shishou),
@@ -73,91 +81,93 @@ function yearAnswer(req: FastifyRequest, subject: Subject, year: string) {
   }
 }
 
-export default async function figureRoutes(app: FastifyInstance): Promise<void> {
+export default async function figureRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = app
+  const query = <T extends Record<string, ReturnType<typeof field>>>(shape: T) => ({ schema: { querystring: fields(shape) } })
 
   // --- the overview ---------------------------------------------------------------------------
 
-  app.get('/juece/gryeji/', (req) => {
+  app.get('/juece/gryeji/', query({ ...ID, ...MONTH }), async (req) => {
     const id = self(req)
-    const m = totals(db, { kind: 'person', id }, monthOf(req))
+    const m = await totals(db, { kind: 'person', id }, monthOf(req))
     return ok({ yeji: yuan(m.yeji), shishou: yuan(m.shishou) })
   })
 
-  app.get('/juece/tjgryeji/', (req) => {
+  app.get('/juece/tjgryeji/', query(ID), async (req) => {
     const id = self(req)
-    const all = totals(db, { kind: 'person', id }, null)
+    const all = await totals(db, { kind: 'person', id }, null)
     return ok({ yeji: yuan(all.yeji), shishou: yuan(all.shishou) })
   })
 
-  app.get('/juece/pmgryeji/', (req) => {
+  app.get('/juece/pmgryeji/', query(ID), async (req) => {
     const id = self(req)
-    const rank = (period: string | null) => rankIn(personStandings(db, period), id, totals(db, { kind: 'person', id }, period).yeji)
-    return ok({ yrpaiming: rank(currentMonth(app.settings.now())), zrpaiming: rank(null) })
+    const rank = async (period: string | null) => rankIn(await personStandings(db, period), id, (await totals(db, { kind: 'person', id }, period)).yeji)
+    return ok({ yrpaiming: await rank(currentMonth(app.settings.now())), zrpaiming: await rank(null) })
   })
 
-  app.get('/juece/zdyeji/', (req) => {
-    const { team } = askedTeam(req)
-    const m = totals(db, { kind: 'team', id: team.id }, monthOf(req))
+  app.get('/juece/zdyeji/', query({ ...ID, ...TEAM, ...MONTH }), async (req) => {
+    const { team } = await askedTeam(req)
+    const m = await totals(db, { kind: 'team', id: team.id }, monthOf(req))
     return ok({ yeji: yuan(m.yeji), shishou: yuan(m.shishou), bumen: team.name })
   })
 
-  app.get('/juece/tjzdyeji/', (req) => {
-    const { team } = askedTeam(req)
-    const all = totals(db, { kind: 'team', id: team.id }, null)
+  app.get('/juece/tjzdyeji/', query({ ...ID, ...TEAM }), async (req) => {
+    const { team } = await askedTeam(req)
+    const all = await totals(db, { kind: 'team', id: team.id }, null)
     return ok({ yeji: yuan(all.yeji), shishou: yuan(all.shishou) })
   })
 
-  app.get('/juece/pmzdyeji/', (req) => {
-    const { level, team } = askedTeam(req)
-    const rank = (period: string | null) => teamStandings(db, level, period).find((s) => s.id === team.id)!.paiming
-    return ok({ ypaiming: rank(currentMonth(app.settings.now())), zpaiming: rank(null) })
+  app.get('/juece/pmzdyeji/', query({ ...ID, ...TEAM }), async (req) => {
+    const { level, team } = await askedTeam(req)
+    const rank = async (period: string | null) => (await teamStandings(db, level, period)).find((s) => s.id === team.id)!.paiming
+    return ok({ ypaiming: await rank(currentMonth(app.settings.now())), zpaiming: await rank(null) })
   })
 
   // --- rankings -------------------------------------------------------------------------------
 
-  app.get('/juece/cxpmgryeji/', (req) => {
+  app.get('/juece/cxpmgryeji/', query({ ...ID, ...MONTH }), async (req) => {
     const id = self(req)
     const period = monthOf(req)
-    const standings = personStandings(db, period)
-    const mine = totals(db, { kind: 'person', id }, period)
+    const standings = await personStandings(db, period)
+    const mine = await totals(db, { kind: 'person', id }, period)
     return ok({ zyeji: yuan(mine.yeji), paiming: rankIn(standings, id, mine.yeji), list: standings.map((s) => rankedRow(req, s)) })
   })
 
-  app.get('/juece/cxpmzdyeji/', (req) => {
+  app.get('/juece/cxpmzdyeji/', query({ ...ID, ...MONTH, ...TEAM }), async (req) => {
     self(req)
     const period = monthOf(req)
     const level = levelOf(req)
-    const team = teamFor(req, level, int(req.query, 'bumen_id', { label: '部门', min: 1 }))
-    const standings = teamStandings(db, level, period)
+    const team = await teamFor(req, level, int(req.query, 'bumen_id', { label: '部门', min: 1 }))
+    const standings = await teamStandings(db, level, period)
     const mine = standings.find((s) => s.id === team.id)!
     return ok({ zyeji: yuan(mine.yeji), paiming: mine.paiming, list: standings.map((s) => rankedRow(req, s)) })
   })
 
   // --- a month's figures ----------------------------------------------------------------------
 
-  app.get('/juece/cxgryeji/', (req) => {
+  app.get('/juece/cxgryeji/', query({ ...ID, ...MONTH, ...KIND }), async (req) => {
     const id = int(req.query, 'id', { label: '员工', min: 1 })
     const period = monthOf(req)
     const kind = kindOf(req)
     if (id !== req.me.id) {
       // a colleague's month, as the group and shop figures list them: only within one's own shop
-      const other = employeeById(db, id)
-      const shop = other && teamOf(db, other.bumen_id, 3)
-      if (!shop || !worksIn(db, req.me.bumen_id, shop.id)) throw new Refusal('无权查看该员工的业绩')
+      const other = await employeeById(db, id)
+      const shop = other && await teamOf(db, other.bumen_id, 3)
+      if (!shop || !(await worksIn(db, req.me.bumen_id, shop.id))) throw new Refusal('无权查看该员工的业绩')
     }
-    const m = totals(db, { kind: 'person', id }, period)
-    return ok({ yeji: yuan(m.yeji), shishou: yuan(m.shishou), chengjiao: dealShares(db, id, kind, period).map(dealShareCard) })
+    const m = await totals(db, { kind: 'person', id }, period)
+    return ok({ yeji: yuan(m.yeji), shishou: yuan(m.shishou), chengjiao: (await dealShares(db, id, kind, period)).map(dealShareCard) })
   })
 
-  app.get('/juece/cxzdyeji/', (req) => {
+  app.get('/juece/cxzdyeji/', query({ ...ID, bumen_t: TEAM.bumen_t, ...MONTH }), async (req) => {
     self(req)
     const level = levelOf(req)
     const period = monthOf(req)
     // no department is asked for: the signed-in employee's own group or shop
-    const team = teamFor(req, level, req.me.bumen_id)
-    const m = totals(db, { kind: 'team', id: team.id }, period)
-    const members = memberFigures(db, team.id, period).map((p) => ({
+    const team = await teamFor(req, level, req.me.bumen_id)
+    const m = await totals(db, { kind: 'team', id: team.id }, period)
+    const members = (await memberFigures(db, team.id, period)).map((p) => ({
       id: p.id, touxiang: mediaUrl(req, 'avatars', p.touxiang), cjren: p.name, cj_bumen: p.bumen, yeji: yuan(p.yeji), shishou: yuan(p.shishou),
     }))
     return ok({ yeji: yuan(m.yeji), shishou: yuan(m.shishou), bumen: team.name, chengjiao: members })
@@ -165,20 +175,20 @@ export default async function figureRoutes(app: FastifyInstance): Promise<void> 
 
   // --- totals ---------------------------------------------------------------------------------
 
-  app.get('/juece/cxtjgryeji/', (req) => {
+  app.get('/juece/cxtjgryeji/', query({ ...ID, ...YEAR }), async (req) => {
     const id = self(req)
-    return ok(yearAnswer(req, { kind: 'person', id }, yearOf(req)))
+    return ok(await yearAnswer(req, { kind: 'person', id }, yearOf(req)))
   })
 
-  app.get('/juece/cxtjzdyeji/', (req) => {
-    const { team } = askedTeam(req)
-    return ok(yearAnswer(req, { kind: 'team', id: team.id }, yearOf(req)))
+  app.get('/juece/cxtjzdyeji/', query({ ...ID, ...TEAM, ...YEAR }), async (req) => {
+    const { team } = await askedTeam(req)
+    return ok(await yearAnswer(req, { kind: 'team', id: team.id }, yearOf(req)))
   })
 
   // --- receivables ----------------------------------------------------------------------------
 
-  app.get('/juece/weishouzhang/', (req) => {
+  app.get('/juece/weishouzhang/', query({ ...ID, ...KIND }), async (req) => {
     const id = self(req)
-    return ok(dealShares(db, id, kindOf(req), null, true).map(dealShareCard))
+    return ok((await dealShares(db, id, kindOf(req), null, true)).map(dealShareCard))
   })
 }

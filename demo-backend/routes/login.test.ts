@@ -33,7 +33,7 @@ describe('login/', () => {
 
   it('keeps only a hash of the token', async () => {
     const token = await signIn(t.app, SEED.agent.ygbianhao)
-    const stored = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    const stored = await t.app.db.selectFrom('sessions').select('token_hash').execute()
     expect(stored).toHaveLength(1)
     expect(stored[0].token_hash).not.toContain(token)
     expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
@@ -63,7 +63,7 @@ describe('login/', () => {
 
   it('starts no session on a refused login', async () => {
     await login(SEED.agent.ygbianhao, 'wrong')
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+    expect(await t.app.db.selectFrom('sessions').selectAll().execute()).toEqual([])
   })
 
   it('ends a session after SESSION_HOURS', async () => {
@@ -163,12 +163,51 @@ describe('the sign-in rate limit', () => {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
 
-  it('refuses the 21st sign-in of a minute from one address with the envelope, and no other address', async () => {
+  it('refuses the 21st sign-in of a minute of one number from one address with the envelope, and no other address', async () => {
     for (let i = 0; i < 20; i++) expect((await from('127.0.0.2')).json().code).toBe(1)
     const limited = await from('127.0.0.2')
     expect([limited.statusCode, limited.headers['cache-control']]).toEqual([200, 'no-store'])
     expect(limited.json()).toEqual({ code: 0, msg: '登录过于频繁，请稍后再试', data: null })
     expect((await from('127.0.0.3')).json().code).toBe(1)
+  })
+
+  it('lets a whole office behind one address sign in within a minute', async () => {
+    // four more colleagues than the seed holds, with the same password
+    const agent = await t.app.db.selectFrom('employees').selectAll().where('id', '=', SEED.agent.id).executeTakeFirstOrThrow()
+    await t.app.db.insertInto('employees').values([37, 38, 39, 40].map((id) => ({
+      ...agent, id, ygbianhao: String(1000 + id), dianhua: `1380000${1000 + id}`,
+    }))).execute()
+    const numbers = (await t.app.db.selectFrom('employees').select('ygbianhao').execute()).map((e) => e.ygbianhao)
+    expect(numbers).toHaveLength(40)
+    const answers = await Promise.all(numbers.map(async (n) => (await from('10.1.2.3', n)).json()))
+    expect(answers.map((b) => [b.code, b.msg])).toEqual(numbers.map(() => [1, '登录成功']))
+  })
+
+  it('cuts short the sign-ins of one number from one address, not a colleague\'s from the same address', async () => {
+    const msgs: string[] = []
+    for (let i = 0; i < 25; i++) msgs.push((await from('10.1.2.3')).json().msg)
+    expect(msgs).toEqual([...Array(20).fill('登录成功'), ...Array(5).fill('登录过于频繁，请稍后再试')])
+    expect((await from('10.1.2.3', SEED.colleague.ygbianhao)).json().code).toBe(1)
+    // the same number from elsewhere is counted apart
+    expect((await from('10.9.9.9')).json().code).toBe(1)
+  })
+
+  it('locks a number after five failures without locking a colleague at the same address', async () => {
+    for (let i = 0; i < 5; i++) await from('10.1.2.3', SEED.agent.ygbianhao, 'wrong')
+    expect((await from('10.1.2.3')).json().msg).toMatch(/^登录失败次数过多/)
+    // the lock goes with the number, wherever it is tried from
+    expect((await from('10.9.9.9')).json().msg).toMatch(/^登录失败次数过多/)
+    expect((await from('10.1.2.3', SEED.colleague.ygbianhao)).json().code).toBe(1)
+  })
+
+  it('holds one address to LOGIN_ADDRESS_LIMIT sign-ins a minute over all numbers', async () => {
+    await t.app.close()
+    t = await testServer({ settings: { loginAddressLimit: 5 } })
+    const msgs: string[] = []
+    for (let i = 0; i < 6; i++) msgs.push((await from('10.1.2.3', String(8000 + i), 'wrong')).json().msg)
+    expect(msgs).toEqual([...Array(5).fill('用户名或密码错误'), '登录过于频繁，请稍后再试'])
+    expect((await from('10.1.2.3')).json().msg).toBe('登录过于频繁，请稍后再试')
+    expect((await from('10.9.9.9')).json().code).toBe(1)
   })
 
   it('takes its limit from the settings', async () => {

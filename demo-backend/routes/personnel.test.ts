@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { ApprovalKind } from '../db/approvals.ts'
 import { DEPT, SEED } from '../db/seed-accounts.ts'
 import { get, post, signIn, testServer, type TestServer } from '../testing.ts'
 
@@ -85,10 +86,15 @@ const KINDS: Kind[] = [
 const query = (params: Record<string, string | number>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
 const read = (token: string, path: string, params: Record<string, string | number> = {}) => body(get(t.app, `/api/${path}?${query(params)}`, token))
 const file = (token: string, k: Kind, over: Record<string, string> = {}) => body(post(t.app, `/api/${k.entry}`, { ...k.params, ...over }, token))
-const rows = (table: string) => (t.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-const approvalOf = (refId: number, kind: string) =>
-  t.app.db.prepare('SELECT id, withdrawn FROM approvals WHERE kind = ? AND ref_id = ? ORDER BY id DESC').get(kind, refId) as { id: number; withdrawn: number }
-const KIND_OF: Record<string, string> = { 'rsdangan/lizhi': 'quit', 'rsdangan/biandong': 'transfer', 'rsdangan/postdian': 'openShop', 'rsdangan/closedian': 'closeShop' }
+const rows = async (table: 'personnel_applications' | 'approvals') =>
+  Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+const approvalOf = (refId: number, kind: ApprovalKind) => t.app.db.selectFrom('approvals').select(['id', 'withdrawn'])
+  .where('kind', '=', kind).where('ref_id', '=', refId).orderBy('id', 'desc').executeTakeFirstOrThrow()
+/** the row counts of every table a filing writes */
+const stored = async () => Promise.all((['personnel_applications', 'quit_applications', 'transfer_applications', 'shop_openings', 'shop_closings',
+  'approvals', 'approval_steps', 'approval_queue'] as const).map(async (table) =>
+  Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)))
+const KIND_OF: Record<string, ApprovalKind> = { 'rsdangan/lizhi': 'quit', 'rsdangan/biandong': 'transfer', 'rsdangan/postdian': 'openShop', 'rsdangan/closedian': 'closeShop' }
 
 async function approveAs(account: Account, approvalId: number, msg = '同意') {
   return body(get(t.app, `/api/ywshenpi/tgshenhe?${query({ id: approvalId, sp_type: 0, msg })}`, await signIn(t.app, account.ygbianhao)))
@@ -110,16 +116,16 @@ describe.each(KINDS)('the $name', (k) => {
     expect(filed.code).toBe(1)
     expect(filed.data.id).toEqual(expect.any(Number))
     expect((await read(me, k.entry)).data).toEqual({ id: filed.data.id })
-    const [applications, approvals] = [rows('personnel_applications'), rows('approvals')]
+    const [applications, approvals] = [await rows('personnel_applications'), await rows('approvals')]
     expect(await file(me, k)).toMatchObject({ code: 0, msg: expect.stringMatching(/^您已有一条.+申请，请勿重复提交$/) })
-    expect([rows('personnel_applications'), rows('approvals')]).toEqual([applications, approvals])
+    expect([await rows('personnel_applications'), await rows('approvals')]).toEqual([applications, approvals])
     const record = await read(me, k.record, { id: filed.data.id })
     expect(record.data).toMatchObject({ id: filed.data.id, [k.step]: k.first })
   })
 
   it('creates an approval item that moves the step bar as each approver agrees, and stays on the screen once approved', async () => {
     const { data } = await file(me, k)
-    const approval = approvalOf(data.id, KIND_OF[k.entry])
+    const approval = await approvalOf(data.id, KIND_OF[k.entry])
     const approvers = [SEED.shopManager, SEED.districtManager, SEED.hr].slice(k.first)
     const item = await body(get(t.app, `/api/ywshenpi/xiangqing/?id=${approval.id}`, me))
     expect(item.data).toMatchObject({ to_title: k.title, sh_zhuangtai: k.first })
@@ -138,7 +144,7 @@ describe.each(KINDS)('the $name', (k) => {
     const { data } = await file(me, k)
     expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 1, msg: '撤回成功' })
     expect((await read(me, k.entry)).data.id).toBeUndefined()
-    expect(approvalOf(data.id, KIND_OF[k.entry]).withdrawn).toBe(1)
+    expect((await approvalOf(data.id, KIND_OF[k.entry])).withdrawn).toBe(1)
     expect(await read(me, k.record, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
     expect(await read(me, k.withdraw, { id: data.id })).toMatchObject({ code: 0, msg: '申请不存在' })
     // and it may be filed anew
@@ -155,7 +161,7 @@ describe.each(KINDS)('the $name', (k) => {
 
   it('once rejected no longer stands in the way, and cannot be withdrawn', async () => {
     const { data } = await file(me, k)
-    const approval = approvalOf(data.id, KIND_OF[k.entry])
+    const approval = await approvalOf(data.id, KIND_OF[k.entry])
     const approver = [SEED.shopManager, SEED.districtManager][k.first]
     await body(get(t.app, `/api/ywshenpi/tgshenhe?${query({ id: approval.id, sp_type: 1, msg: '不同意' })}`, await signIn(t.app, approver.ygbianhao)))
     expect((await read(me, k.entry)).data.id).toBeUndefined()
@@ -191,9 +197,68 @@ describe('filing refusals', () => {
     [opening.name, opening, { d_ren: '1.5' }, '人数格式不正确'],
   ])('refuses a %s with %j: "%s", storing nothing', async (_name, k, over, msg) => {
     const token = await tokenOf(k.who)
-    const [applications, approvals] = [rows('personnel_applications'), rows('approvals')]
+    const [applications, approvals] = [await rows('personnel_applications'), await rows('approvals')]
     expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
-    expect([rows('personnel_applications'), rows('approvals')]).toEqual([applications, approvals])
+    expect([await rows('personnel_applications'), await rows('approvals')]).toEqual([applications, approvals])
+  })
+
+  const stacked = `a${'\u0301'.repeat(38)}`
+  // the server's today is 2025-05-12 (China time): a leaving or transfer day runs to 2026-05-12
+  it.each([
+    ['lizhitime', quit, { lizhitime: '9999-12-31' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '0100-01-01' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '1800-06-30' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '2025-02-29' }, '离职时间格式不正确'],
+    ['lizhitime', quit, { lizhitime: '2026-05-13' }, '离职时间不能晚于2026-05-12'],
+    ['gzstime', quit, { gzstime: '1800-01-01' }, '工作开始时间格式不正确'],
+    ['gzetime', quit, { gzetime: '9999-12-31' }, '工作结束时间格式不正确'],
+    ['gzstime after gzetime', quit, { gzstime: '2025-05-02', gzetime: '2025-05-01' }, '工作开始时间不能晚于工作结束时间'],
+    ['sxshijian', transfer, { sxshijian: '' }, '请选择调店时间'],
+    ['sxshijian', transfer, { sxshijian: '9999-12-31' }, '调店时间格式不正确'],
+    ['sxshijian', transfer, { sxshijian: '0100-01-01' }, '调店时间格式不正确'],
+    ['sxshijian', transfer, { sxshijian: '2027-01-01' }, '调店时间不能晚于2026-05-12'],
+  ])('refuses the date %s of %j', async (_field, k, over, msg) => {
+    const token = await tokenOf(k.who)
+    const before = await stored()
+    expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
+    expect(await stored()).toEqual(before)
+  })
+
+  it.each([
+    ['bdyuanyin of a resignation', quit, { bdyuanyin: '\u0000\u200b\u200d' }, '请输入离职原因'],
+    ['bdyuanyin of a resignation', quit, { bdyuanyin: stacked }, '离职原因含有无法正常显示的字符'],
+    ['bdyuanyin of a resignation', quit, { bdyuanyin: '因'.repeat(201) }, '离职原因不能超过200个字'],
+    ['banknum of a resignation', quit, { banknum: '\u200b' }, '请输入银行卡号'],
+    ['bdyuanyin of a transfer', transfer, { bdyuanyin: '\ufeff\u2060' }, '请填写申请原因'],
+    ['bdyuanyin of a transfer', transfer, { bdyuanyin: stacked }, '申请原因含有无法正常显示的字符'],
+    ['d_dizhi of an opening', opening, { d_dizhi: '\u0000\u200b' }, '请输入开店地址'],
+    ['d_dizhi of an opening', opening, { d_dizhi: stacked }, '开店地址含有无法正常显示的字符'],
+    ['yuanyin of a closing', closing, { yuanyin: '\u0000' }, '请输入关店原因'],
+    ['yuanyin of a closing', closing, { yuanyin: `\u200b${'\u200c'.repeat(5)}` }, '请输入关店原因'],
+    ['yuanyin of a closing', closing, { yuanyin: stacked }, '关店原因含有无法正常显示的字符'],
+  ])('refuses the text %s %j', async (_field, k, over, msg) => {
+    const token = await tokenOf(k.who)
+    const before = await stored()
+    expect(await file(token, k, over)).toMatchObject({ code: 0, msg })
+    expect(await stored()).toEqual(before)
+  })
+
+  it.each([
+    [{ d_fangzu: '' }, '请输入房租'],
+    [{ d_fangzu: '.5' }, '房租格式不正确'],
+    [{ d_fangzu: '-1' }, '房租格式不正确'],
+    [{ d_fangzu: '1e3' }, '房租格式不正确'],
+    [{ d_fangzu: '12.345' }, '房租格式不正确'],
+    [{ d_touzi: '0' }, '投资金额格式不正确'],
+    [{ d_touzi: '0.00' }, '投资金额格式不正确'],
+    [{ d_yajin: '' }, '请输入押金'],
+    [{ d_yajin: '-5' }, '押金格式不正确'],
+    [{ d_yajin: '5.' }, '押金格式不正确'],
+  ])('refuses the amounts %j of an opening', async (over, msg) => {
+    const token = await tokenOf(opening.who)
+    const before = await stored()
+    expect(await file(token, opening, over)).toMatchObject({ code: 0, msg })
+    expect(await stored()).toEqual(before)
   })
 
   it.each([
@@ -205,7 +270,41 @@ describe('filing refusals', () => {
   ])('closes only an open outlet one is in charge of: refuses %s', async (_n, account, dian, msg) => {
     const token = await tokenOf(account)
     expect(await file(token, closing, { dian_id: dian })).toMatchObject({ code: 0, msg })
-    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM personnel_applications WHERE kind = 'closeShop' AND employee_id = ? AND status = 'pending'").get(account.id)).toEqual({ n: 0 })
+    const pending = await t.app.db.selectFrom('personnel_applications').select('id')
+      .where('kind', '=', 'closeShop').where('employee_id', '=', account.id).where('status', '=', 'pending').execute()
+    expect(pending).toEqual([])
+  })
+})
+
+describe('the edges a filing takes', () => {
+  beforeEach(async () => { t = await testServer() })
+  afterEach(async () => { await t.app.close() })
+  const [quit, transfer, opening] = KINDS
+
+  it.each([
+    ['a leaving day a year ahead, with its working period', quit, { lizhitime: '2026/5/12', gzstime: '2023-03-01', gzetime: '2026-05-12' }],
+    ['a transfer day a year ahead', transfer, { sxshijian: '2026-05-12' }],
+    ['a deposit of nothing', opening, { d_yajin: '0' }],
+    ['a reason cleaned of invisible characters, its line breaks kept', quit, { bdyuanyin: '\u200b回老家\u0000\n发展 ' }],
+  ])('accepts %s', async (_name, k, over) => {
+    const token = await signIn(t.app, k.who.ygbianhao)
+    expect(await file(token, k, over)).toMatchObject({ code: 1 })
+  })
+
+  it('stores the leaving day as a date and the reason as it reads', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const { data } = await file(token, quit, { lizhitime: '2026/5/12', bdyuanyin: '\u200b回老家\u0000\n发展 ' })
+    expect((await read(token, 'Dshenpi/lizhi', { id: data.id })).data).toMatchObject({ lizhitime: '2026-05-12', bdyuanyin: '回老家\n发展' })
+  })
+
+  it('lets one of two filings sent at once through, storing it whole, and refuses the other', async () => {
+    const token = await signIn(t.app, SEED.agent.ygbianhao)
+    const before = await stored()
+    const answers = await Promise.all([file(token, quit), file(token, quit)])
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
+    const after = await stored()
+    // one application, its detail, one approval item, its three steps and the first approver's queue
+    expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 0, 0, 0, 1, 3, 1])
   })
 })
 
@@ -224,7 +323,7 @@ describe('closing a shop', () => {
     const record = (await read(manager, 'Dshenpi/backclosedian', { id: data.id })).data
     expect(record).toMatchObject({ id: data.id, fuzeren: '李娜', d_type: '外展店', bmming: '文华路店学府路外展点', yuanyin: '学府名邸项目售罄', d_sh: 1 })
     expect(record.touxiang).toMatch(/\/media\/avatars\/avatar-f\d\.png$/)
-    const approval = approvalOf(data.id, 'closeShop')
+    const approval = await approvalOf(data.id, 'closeShop')
     await approveAs(SEED.districtManager, approval.id)
     await approveAs(SEED.hr, approval.id)
     await read(manager, 'rsdangan/backclosedian', { id: data.id })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { origin } from '../lib/app.ts'
+import { noFields } from '../lib/schema.ts'
 
 export const PACKAGE_FILE = 'bochuan-oa.apk'
 
@@ -10,7 +11,8 @@ export function versionName(code: number): string {
 
 // The update check answers outside the usual envelope meaning: code 0 offers a new package.
 export default async function versionRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/version/', async (req) => {
+  // `version` is read by hand, leniently: a refusal (code 0) would read as an offer of a package
+  app.get('/version/', { schema: { querystring: noFields } }, async (req) => {
     const raw = (req.query as Record<string, unknown> | undefined)?.version
     // Anything but a plain whole number is treated as current: a malformed check never offers an update.
     const installed = typeof raw === 'string' && /^\d{1,9}$/.test(raw.trim()) ? Number(raw.trim()) : null

@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { approvalStage, onApprovalChange, startApproval, withdrawApproval } from '../db/approvals.ts'
 import { SEED } from '../db/seed-accounts.ts'
@@ -26,10 +27,19 @@ const decide = (token: string, id: number, spType: 0 | 1, msg: string, stage?: n
 const FILER = SEED.groupLeader
 
 /** a seeded personnel item filed by one of the shop manager's staff that awaits her */
-function awaitingShopManager(): { id: number; ref_id: number } {
-  return t.app.db.prepare(`SELECT a.id, a.ref_id FROM approvals a WHERE a.submitter_id = ? AND a.stage = 0 AND a.kind <> 'deal'
-    ORDER BY a.id LIMIT 1`).get(FILER.id) as { id: number; ref_id: number }
+async function awaitingShopManager(): Promise<{ id: number; ref_id: number }> {
+  return t.app.db.selectFrom('approvals').select(['id', 'ref_id'])
+    .where('submitter_id', '=', FILER.id).where('stage', '=', 0).where('kind', '<>', 'deal')
+    .orderBy('id').limit(1).executeTakeFirstOrThrow()
 }
+/** a seeded deal of the shop manager's staff that awaits her */
+async function dealAwaitingShopManager(): Promise<{ id: number }> {
+  return t.app.db.selectFrom('approvals').select('id')
+    .where('submitter_id', '=', SEED.colleague.id).where('stage', '=', 0).where('kind', '=', 'deal')
+    .orderBy('id').limit(1).executeTakeFirstOrThrow()
+}
+const stageOf = async (id: number) => t.app.db.selectFrom('approvals').select('stage').where('id', '=', id).executeTakeFirst()
+const statusOf = async (id: number) => (await sql<{ status: string }>`SELECT status FROM personnel_applications WHERE id = ${id}`.execute(t.app.db)).rows[0]
 
 describe('ywshenpi/index/ywsp/', () => {
   it.each([0, 1])('pages tab %i of the seeded shop manager by ten', async (type) => {
@@ -56,11 +66,12 @@ describe('ywshenpi/index/ywsp/', () => {
     const all: { id: number }[] = []
     for (let p = 1; p <= mine; p++) all.push(...(await list(token, 0, p)).data.list)
     const ids = new Set(all.map((x) => x.id))
-    const expected = db.prepare(`SELECT a.id FROM approvals a JOIN approval_steps s ON s.approval_id = a.id
-      WHERE a.withdrawn = 0 AND s.approver_id = ? AND (s.stage = a.stage OR s.outcome IS NOT NULL)`).all(SEED.districtManager.id) as { id: number }[]
+    const expected = await db.selectFrom('approvals as a').innerJoin('approval_steps as s', 's.approval_id', 'a.id').select('a.id')
+      .where('a.withdrawn', '=', 0).where('s.approver_id', '=', SEED.districtManager.id)
+      .where((eb) => eb.or([eb('s.stage', '=', eb.ref('a.stage')), eb('s.outcome', 'is not', null)])).execute()
     expect([...ids].sort()).toEqual(expected.map((x) => x.id).sort())
     // an item at the shop manager's step is not yet the district manager's
-    expect(ids.has(awaitingShopManager().id)).toBe(false)
+    expect(ids.has((await awaitingShopManager()).id)).toBe(false)
   })
 
   it('lists on the second tab what the employee filed, newest first', async () => {
@@ -68,8 +79,8 @@ describe('ywshenpi/index/ywsp/', () => {
     const times = body.data.list.map((x: { addtime: string }) => x.addtime)
     expect(times.length).toBeGreaterThan(0)
     expect([...times].sort().reverse()).toEqual(times)
-    const submitters = t.app.db.prepare(`SELECT DISTINCT submitter_id FROM approvals WHERE id IN (${body.data.list.map(() => '?').join(',')})`)
-      .all(...body.data.list.map((x: { id: number }) => x.id)) as { submitter_id: number }[]
+    const submitters = await t.app.db.selectFrom('approvals').select('submitter_id').distinct()
+      .where('id', 'in', body.data.list.map((x: { id: number }) => x.id)).execute()
     expect(submitters).toEqual([{ submitter_id: SEED.agent.id }])
   })
 
@@ -88,7 +99,7 @@ describe('ywshenpi/index/ywsp/', () => {
 
 describe('ywshenpi/xiangqing/', () => {
   it('shows the item with its flow: the submitter, then each approver, and whom it awaits', async () => {
-    const { id } = awaitingShopManager()
+    const { id } = await awaitingShopManager()
     const body = await detail(await as(FILER), id)
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({ sbr: '李娜', sh_zhuangtai: 0, bumen: '文华路店一组' })
@@ -102,7 +113,7 @@ describe('ywshenpi/xiangqing/', () => {
     ['an employee with no part in it', XIAOZHANG],
     ['HR who is not its approver', HR2],
   ])('hides an item from %s', async (_n, account) => {
-    expect(await detail(await as(account), awaitingShopManager().id)).toMatchObject({ code: 0, msg: '审批不存在' })
+    expect(await detail(await as(account), (await awaitingShopManager()).id)).toMatchObject({ code: 0, msg: '审批不存在' })
   })
 
   it('answers an unknown item with a message', async () => {
@@ -112,7 +123,7 @@ describe('ywshenpi/xiangqing/', () => {
 
 describe('ywshenpi/tgshenhe', () => {
   it('moves an item through its three steps to approved, each step keeping its comment', async () => {
-    const { id, ref_id } = awaitingShopManager()
+    const { id, ref_id } = await awaitingShopManager()
     const steps: [{ ygbianhao: string }, string, number][] = [
       [SEED.shopManager, '同意，请区域经理审核', 1],
       [SEED.districtManager, '同意，转人事', 2],
@@ -126,19 +137,18 @@ describe('ywshenpi/tgshenhe', () => {
     expect(flow.sh_zhuangtai).toBe(3)
     expect(flow.list.slice(1).map((s: { sh_type: number; bohui: number; msg: string; addtime: string }) => [s.sh_type, s.bohui, s.msg, s.addtime]))
       .toEqual(steps.map(([, msg]) => [1, 0, msg, '2025-05-12 10:00']))
-    const row = t.app.db.prepare('SELECT status FROM personnel_applications WHERE id = ?').get(ref_id) as { status: string }
-    expect(row.status).toBe('approved')
+    expect((await statusOf(ref_id)).status).toBe('approved')
   })
 
   it('rejects with the comment at that step and ends the flow there', async () => {
-    const { id, ref_id } = awaitingShopManager()
+    const { id, ref_id } = await awaitingShopManager()
     const manager = await as(SEED.shopManager)
     expect(await decide(manager, id, 1, '门店人手紧张', 0)).toMatchObject({ code: 1, data: { sh_zhuangtai: -1 } })
     const flow = (await detail(await as(FILER), id)).data
     expect(flow.sh_zhuangtai).toBe(-1)
     expect(flow.list).toHaveLength(2)
     expect(flow.list[1]).toMatchObject({ xingming: '李娜', sh_type: 1, bohui: 1, msg: '门店人手紧张' })
-    expect((t.app.db.prepare('SELECT status FROM personnel_applications WHERE id = ?').get(ref_id) as { status: string }).status).toBe('rejected')
+    expect((await statusOf(ref_id)).status).toBe('rejected')
     // the submitter sees the new stage on the second tab
     const filed = (await list(await as(FILER), 1, 1)).data.list.find((x: { id: number }) => x.id === id)
     expect(filed.sh_zhuangtai).toBe(-1)
@@ -149,9 +159,9 @@ describe('ywshenpi/tgshenhe', () => {
     ['the approver of a later step', SEED.districtManager, '您不是当前步骤的审批人'],
     ['someone with no part in it', XIAOZHANG, '审批不存在'],
   ])('refuses a decision from %s', async (_n, account, msg) => {
-    const { id } = awaitingShopManager()
+    const { id } = await awaitingShopManager()
     expect(await decide(await as(account), id, 0, '同意')).toMatchObject({ code: 0, msg })
-    expect(t.app.db.prepare('SELECT stage FROM approvals WHERE id = ?').get(id)).toEqual({ stage: 0 })
+    expect(await stageOf(id)).toEqual({ stage: 0 })
   })
 
   it.each([
@@ -162,10 +172,32 @@ describe('ywshenpi/tgshenhe', () => {
     ['a stage the app never loaded', { msg: '同意', sh_zhuangtai: '' }, '审批进度已变化，请刷新后再试'],
     ['an unknown decision', { msg: '同意', sp_type: 2 }, '审批结果不正确'],
   ])('refuses %s', async (_n, over, msg) => {
-    const { id } = awaitingShopManager()
+    const { id } = await awaitingShopManager()
     const body = await call('tgshenhe', await as(SEED.shopManager), { id, sp_type: 0, ...over })
     expect(body).toMatchObject({ code: 0, msg })
-    expect(t.app.db.prepare('SELECT stage FROM approvals WHERE id = ?').get(id)).toEqual({ stage: 0 })
+    expect(await stageOf(id)).toEqual({ stage: 0 })
+  })
+
+  it.each([
+    ['NUL characters', '\u0000\u0000', '请输入批示'],
+    ['zero-width spaces', '\u200b\u200c\u200d', '请输入批示'],
+    ['a byte-order mark and line breaks', '\ufeff\n\r\n', '请输入批示'],
+    ['direction marks', '\u202a\u2066\u202c', '请输入批示'],
+    ['stacked combining marks', '同意a\u0301\u0302\u0303', '批示含有无法正常显示的字符'],
+    ['200 characters and a zero-width space too many', `${'很'.repeat(201)}\u200b`, '批示不能超过200个字'],
+  ])('refuses a comment of %s and decides nothing', async (_n, msg, refusal) => {
+    const { id } = await dealAwaitingShopManager()
+    expect(await decide(await as(SEED.shopManager), id, 0, msg)).toMatchObject({ code: 0, msg: refusal })
+    expect(await stageOf(id)).toEqual({ stage: 0 })
+    const steps = await t.app.db.selectFrom('approval_steps').select(['outcome', 'comment']).where('approval_id', '=', id).execute()
+    expect(steps.every((s) => s.outcome === null && s.comment === '')).toBe(true)
+  })
+
+  it('keeps the line breaks of a comment and drops its invisible characters', async () => {
+    const { id } = await dealAwaitingShopManager()
+    expect(await decide(await as(SEED.shopManager), id, 0, '\u200b同意，\r\n请区域经理审核\u0000')).toMatchObject({ code: 1 })
+    const step = await t.app.db.selectFrom('approval_steps').select('comment').where('approval_id', '=', id).where('stage', '=', 0).executeTakeFirstOrThrow()
+    expect(step.comment).toBe('同意，\n请区域经理审核')
   })
 
   it('refuses an unknown item', async () => {
@@ -173,7 +205,7 @@ describe('ywshenpi/tgshenhe', () => {
   })
 
   it.each([[0], [1]] as const)('refuses a second decision (%i) on a finished item', async (spType) => {
-    const { id } = awaitingShopManager()
+    const { id } = await awaitingShopManager()
     const manager = await as(SEED.shopManager)
     await decide(manager, id, 1, '不同意')
     expect(await decide(manager, id, spType, '再看看')).toMatchObject({ code: 0, msg: '该审批已结束，不能再审批' })
@@ -189,12 +221,14 @@ describe('ywshenpi/tgshenhe', () => {
 })
 
 describe('the approval store', () => {
-  it('gives the seeded shop manager more than a page on each tab from the personnel items alone', () => {
+  it('gives the seeded shop manager more than a page on each tab from the personnel items alone', async () => {
     const db = t.app.db
-    const count = (sql: string) => (db.prepare(sql).get(SEED.shopManager.id) as { n: number }).n
-    expect(count(`SELECT COUNT(*) AS n FROM approvals a WHERE a.kind <> 'deal' AND EXISTS (SELECT 1 FROM approval_steps s
-      WHERE s.approval_id = a.id AND s.approver_id = ? AND (s.stage = a.stage OR s.outcome IS NOT NULL))`)).toBeGreaterThan(10)
-    expect(count("SELECT COUNT(*) AS n FROM approvals WHERE kind <> 'deal' AND submitter_id = ?")).toBeGreaterThan(10)
+    const me = SEED.shopManager.id
+    const { rows: [queued] } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM approvals a WHERE a.kind <> 'deal' AND EXISTS (SELECT 1 FROM approval_steps s
+      WHERE s.approval_id = a.id AND s.approver_id = ${me} AND (s.stage = a.stage OR s.outcome IS NOT NULL))`.execute(db)
+    expect(queued.n).toBeGreaterThan(10)
+    const { rows: [filed] } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM approvals WHERE kind <> 'deal' AND submitter_id = ${me}`.execute(db)
+    expect(filed.n).toBeGreaterThan(10)
   })
 
   it.each([
@@ -202,54 +236,54 @@ describe('the approval store', () => {
     ['a shop manager', SEED.shopManager.id, 1, ['王强', '刘洋']],
     ['a district manager', SEED.districtManager.id, 2, ['刘洋']],
     ['HR, who never approves their own', SEED.hr.id, 2, ['许峰']],
-  ])('starts an item of %s at the first step that is not their own', (_n, submitterId, stage, approvers) => {
+  ])('starts an item of %s at the first step that is not their own', async (_n, submitterId, stage, approvers) => {
     const db = t.app.db
-    const id = startApproval(db, { kind: 'quit', refId: 7000 + submitterId, submitterId, title: '离职申请', neirong: '申请人,某' })
-    expect(approvalStage(db, 'quit', 7000 + submitterId)).toBe(stage)
-    const names = db.prepare(`SELECT e.ygmingcheng AS n FROM approval_steps s JOIN employees e ON e.id = s.approver_id
-      WHERE s.approval_id = ? ORDER BY s.stage`).all(id) as { n: string }[]
+    const id = await startApproval(db, { kind: 'quit', refId: 7000 + submitterId, submitterId, title: '离职申请', neirong: '申请人,某' })
+    expect(await approvalStage(db, 'quit', 7000 + submitterId)).toBe(stage)
+    const names = await db.selectFrom('approval_steps as s').innerJoin('employees as e', 'e.id', 's.approver_id')
+      .select('e.ygmingcheng as n').where('s.approval_id', '=', id).orderBy('s.stage').execute()
     expect(names.map((x) => x.n)).toEqual(approvers)
   })
 
   it('files, reports and withdraws an item, which then leaves every queue', async () => {
     const db = t.app.db
-    const id = startApproval(db, { kind: 'transfer', refId: 9001, submitterId: SEED.colleague.id, title: '赵敏的调岗申请', neirong: '调动人员,赵敏' })
-    expect(approvalStage(db, 'transfer', 9001)).toBe(0)
+    const id = await startApproval(db, { kind: 'transfer', refId: 9001, submitterId: SEED.colleague.id, title: '赵敏的调岗申请', neirong: '调动人员,赵敏' })
+    expect(await approvalStage(db, 'transfer', 9001)).toBe(0)
     const manager = await as(SEED.shopManager)
     expect((await list(manager, 0, 1)).data.list[0]).toMatchObject({ id, to_title: '赵敏的调岗申请', bumen: '文华路店一组', sh_zhuangtai: 0 })
-    expect(withdrawApproval(db, 'transfer', 9001)).toBe(true)
-    expect(approvalStage(db, 'transfer', 9001)).toBeNull()
+    expect(await withdrawApproval(db, 'transfer', 9001)).toBe(true)
+    expect(await approvalStage(db, 'transfer', 9001)).toBeNull()
     expect((await list(manager, 0, 1)).data.list.map((x: { id: number }) => x.id)).not.toContain(id)
     expect(await decide(manager, id, 0, '同意')).toMatchObject({ code: 0, msg: '审批不存在' })
-    expect(withdrawApproval(db, 'transfer', 9001)).toBe(false)
+    expect(await withdrawApproval(db, 'transfer', 9001)).toBe(false)
   })
 
   it('does not withdraw a finished item', async () => {
     const db = t.app.db
-    const { id, ref_id } = awaitingShopManager()
-    const kind = (db.prepare('SELECT kind FROM approvals WHERE id = ?').get(id) as { kind: 'quit' }).kind
+    const { id, ref_id } = await awaitingShopManager()
+    const { kind } = await db.selectFrom('approvals').select('kind').where('id', '=', id).executeTakeFirstOrThrow()
     await decide(await as(SEED.shopManager), id, 1, '不同意')
-    expect(withdrawApproval(db, kind, ref_id)).toBe(false)
-    expect(approvalStage(db, kind, ref_id)).toBe(-1)
+    expect(await withdrawApproval(db, kind, ref_id)).toBe(false)
+    expect(await approvalStage(db, kind, ref_id)).toBe(-1)
   })
 
   it('tells listeners the new stage inside the decision, so a failing listener undoes it', async () => {
     const db = t.app.db
     const seen: [number, number][] = []
     let failNext = false
-    onApprovalChange('closeShop', (_db, refId, stage) => {
+    onApprovalChange('closeShop', async (_db, refId, stage) => {
       if (refId < 8000) return
       if (failNext) throw new Error('listener failed')
       seen.push([refId, stage])
     })
-    const id = startApproval(db, { kind: 'closeShop', refId: 8001, submitterId: SEED.agent.id, title: '闭店申请', neirong: '门店,文华路店' })
+    const id = await startApproval(db, { kind: 'closeShop', refId: 8001, submitterId: SEED.agent.id, title: '闭店申请', neirong: '门店,文华路店' })
     const manager = await as(SEED.shopManager)
     await decide(manager, id, 0, '同意')
     expect(seen).toEqual([[8001, 1]])
     failNext = true
     const district = await as(SEED.districtManager)
     expect((await decide(district, id, 0, '同意')).code).toBe(0)
-    expect(approvalStage(db, 'closeShop', 8001)).toBe(1)
+    expect(await approvalStage(db, 'closeShop', 8001)).toBe(1)
     failNext = false
     expect(await decide(district, id, 1, '不同意')).toMatchObject({ code: 1 })
     expect(seen).toEqual([[8001, 1], [8001, -1]])
