@@ -13,6 +13,9 @@ describe('readSettings', () => {
       demoPassword: 'oa123456',
       sessionHours: 12,
       loginRateLimit: 20,
+      loginAddressLimit: 200,
+      seed: 'keep',
+      seedScale: 1,
       cspExtraImg: '',
       cspExtraConnect: '',
     })
@@ -21,11 +24,11 @@ describe('readSettings', () => {
   it('reads every setting from the environment', () => {
     expect(readSettings({
       PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/oa', DB: ':memory:', LATEST_VERSION_CODE: '120',
-      DEMO_PASSWORD: 'another-one', SESSION_HOURS: '2', LOGIN_RATE_LIMIT: '0',
+      DEMO_PASSWORD: 'another-one', SESSION_HOURS: '2', LOGIN_RATE_LIMIT: '0', LOGIN_ADDRESS_LIMIT: '0', SEED: 'fresh', SEED_SCALE: '100',
       CSP_EXTRA_IMG: ' https://tiles.example.test   https://b.example.test ', CSP_EXTRA_CONNECT: 'https://api.example.test',
     })).toMatchObject({
       port: 0, host: '0.0.0.0', dataDir: '/tmp/oa', db: ':memory:', latestVersionCode: 120,
-      demoPassword: 'another-one', sessionHours: 2, loginRateLimit: 0,
+      demoPassword: 'another-one', sessionHours: 2, loginRateLimit: 0, loginAddressLimit: 0, seed: 'fresh', seedScale: 100,
       cspExtraImg: 'https://tiles.example.test https://b.example.test', cspExtraConnect: 'https://api.example.test',
     })
   })
@@ -37,6 +40,10 @@ describe('readSettings', () => {
     ['SESSION_HOURS', '0'],
     ['LOGIN_RATE_LIMIT', '-1'],
     ['DEMO_PASSWORD', '123'],
+    ['SEED', 'yes'],
+    ['SEED_SCALE', '0'],
+    ['SEED_SCALE', '1.5'],
+    ['LOGIN_ADDRESS_LIMIT', 'many'],
     ['CSP_EXTRA_IMG', "https://a.test; script-src 'unsafe-inline'"],
     ['CSP_EXTRA_CONNECT', 'https://a.test,https://b.test'],
   ])('refuses %s=%s at start-up', (name, value) => {
