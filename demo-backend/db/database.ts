@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3'
 import { Kysely, SqliteDialect, type Transaction } from 'kysely'
 import type { DB } from './tables.ts'
+import { WriteCount } from './write-count.ts'
 
 /** The query layer every area's functions take first; a transaction is one too. */
 export type Db = Kysely<DB>
@@ -15,7 +16,18 @@ export function sqliteDb(sqlite: SQLite.Database): Db {
     sqlite.pragma('synchronous = NORMAL')
   }
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const writes = new WriteCount()
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [writes] })
+  writeCounts.set(db, writes)
+  return db
+}
+
+// Only this process writes to an embedded database, so its own count tells every change.
+const writeCounts = new WeakMap<Db, WriteCount>()
+
+/** How many writes the database has taken in this process; undefined where others may write too. */
+export function writesTo(db: Db): number | undefined {
+  return writeCounts.get(db)?.value
 }
 
 /** Runs `work` in a transaction, or inside the caller's when `db` already is one. */

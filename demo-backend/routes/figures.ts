@@ -10,6 +10,7 @@ import { mediaUrl } from '../lib/app.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { int, month, oneOf, text } from '../lib/params.ts'
 import { field, fields } from '../lib/schema.ts'
+import { cacheAnswers } from '../lib/read-cache.ts'
 
 // Performance figures of the signed-in employee, of their group and of their shop: month and
 // all-time figures, ranks, rankings, a month's deals or members, a year by month, unpaid shares.
@@ -84,6 +85,7 @@ async function yearAnswer(req: FastifyRequest, subject: Subject, year: string) {
 export default async function figureRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = app
+  cacheAnswers(app)
   const query = <T extends Record<string, ReturnType<typeof field>>>(shape: T) => ({ schema: { querystring: fields(shape) } })
 
   // --- the overview ---------------------------------------------------------------------------
