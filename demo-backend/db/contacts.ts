@@ -3,14 +3,28 @@ import { departmentChain, type DepartmentRow, type EmployeeRow } from './core.ts
 
 // The address book, a colleague's card and the shops by district: read from the core tables.
 
-/** "东湖区域文华路店一组": the district, then the shop or its group; head-office departments by their name */
-export async function departmentLabel(db: Db, departmentId: number): Promise<string> {
-  const chain = await departmentChain(db, departmentId)
+function labelOf(chain: DepartmentRow[]): string {
   const district = chain.find((d) => d.kind === 'district')
   // a group's name already holds its shop's
   const place = chain.find((d) => d.kind === 'group') ?? chain.find((d) => d.kind === 'shop')
   if (district || place) return `${district?.name ?? ''}${place?.name ?? ''}`
   return chain.find((d) => d.kind === 'office')?.name ?? chain[0]?.name ?? ''
+}
+
+/** "东湖区域文华路店一组": the district, then the shop or its group; head-office departments by their name */
+export async function departmentLabel(db: Db, departmentId: number): Promise<string> {
+  return labelOf(await departmentChain(db, departmentId))
+}
+
+/** The label of every department, from one reading of the departments (the address book shows them all). */
+export async function departmentLabels(db: Db): Promise<Map<number, string>> {
+  const all = new Map((await db.selectFrom('departments').selectAll().execute()).map((d) => [d.id, d]))
+  const chainOf = (id: number): DepartmentRow[] => {
+    const chain: DepartmentRow[] = []
+    for (let d = all.get(id); d && chain.length <= all.size; d = d.parent_id === null ? undefined : all.get(d.parent_id)) chain.push(d)
+    return chain
+  }
+  return new Map([...all.keys()].map((id) => [id, labelOf(chainOf(id))]))
 }
 
 /** every employee, by index letter and number */

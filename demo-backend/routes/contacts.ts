@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { addressBook, colleague, departmentLabel, districtsWithShops } from '../db/contacts.ts'
+import { addressBook, colleague, departmentLabel, departmentLabels, districtsWithShops } from '../db/contacts.ts'
 import { mediaUrl } from '../lib/app.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { int } from '../lib/params.ts'
@@ -16,22 +16,16 @@ export default async function contactRoutes(fastify: FastifyInstance): Promise<v
 
   app.get('/rbac/tongxun/', { schema: { querystring: noFields } }, async (req) => {
     const people = await addressBook(db)
-    // a handful of departments for the whole book: each label is worked out once
-    const labels = new Map<number, Promise<string>>()
-    const labelOf = (id: number) => {
-      let label = labels.get(id)
-      if (!label) labels.set(id, label = departmentLabel(db, id))
-      return label
-    }
-    return ok(await Promise.all(people.map(async (e) => ({
+    const labels = await departmentLabels(db)
+    return ok(people.map((e) => ({
       id: e.id,
       shou: e.shou,
       touxiang: mediaUrl(req, 'avatars', e.touxiang),
       ygmingcheng: e.ygmingcheng,
-      bumen: await labelOf(e.bumen_id),
+      bumen: labels.get(e.bumen_id) ?? '',
       dianhua: e.dianhua,
       gangwei: e.gangwei,
-    }))))
+    })))
   })
 
   app.post('/rbac/geren/', { schema: { body: fields({ id: field('员工编号') }) } }, async (req) => {
