@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import SQLite from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { listApprovals } from './approvals.ts'
@@ -56,6 +57,30 @@ describe('the schema versions', () => {
     const again = await openDatabase(file, { seed: 'keep' })
     expect([again.seeded, again.migrated]).toEqual([false, []])
     await again.close()
+  })
+
+  it('upgrades a file the unversioned backend wrote (its seed, one name changed by hand) without losing a row', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-migrate-'))
+    const file = path.join(dir, 'oa.sqlite')
+    fs.writeFileSync(file, zlib.gunzipSync(fs.readFileSync(path.join(import.meta.dirname, 'fixtures/unversioned.sqlite.gz'))))
+    const raw = new SQLite(file, { readonly: true })
+    const before = Object.fromEntries(['deals', 'deal_splits', 'approvals', 'approval_steps', 'personnel_applications', 'clock_ins'].map((t) => [t, (raw.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]))
+    raw.close()
+    const opened = await openDatabase(file, { seed: 'keep' })
+    try {
+      expect(opened.seeded).toBe(false)
+      expect(opened.migrated).toEqual(Object.keys(migrations).filter((name) => name !== '0001_initial'))
+      expect(await opened.db.selectFrom('employees').select('ygmingcheng').where('id', '=', 1).executeTakeFirst()).toEqual({ ygmingcheng: '旧名字' })
+      for (const [table, n] of Object.entries(before)) {
+        const row = await opened.db.selectFrom(table as 'deals').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+        expect([table, Number(row.n)]).toEqual([table, n])
+      }
+      // what the new version keeps beside the old tables is filled from them
+      expect((await listApprovals(opened.db, 2, 0, 1)).total).toBeGreaterThan(0)
+      expect((await opened.db.selectFrom('figure_months').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n).toBeGreaterThan(0)
+    } finally {
+      await opened.close()
+    }
   })
 
   it('lists the migrations in the order they apply, the first schema first', () => {
