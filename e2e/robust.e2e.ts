@@ -1,0 +1,39 @@
+import { test, expect, type Page } from '@playwright/test'
+import { signIn, SEED, toast, visiblePage } from './support.ts'
+
+const figuresApi = (url: URL) => url.pathname.startsWith('/api/juece/')
+
+/** opens 个人业绩 with its requests left unanswered, as a hung backend leaves them */
+async function openHungFigures(page: Page) {
+  await signIn(page, SEED.agent.ygbianhao)
+  await page.route(figuresApi, () => {
+    // never answered
+  })
+  await visiblePage(page).getByRole('button', { name: '个人业绩', exact: true }).click()
+  await expect(visiblePage(page).getByRole('heading', { name: '个人业绩', exact: true })).toBeVisible()
+  await expect(page.getByTestId('loading')).toBeVisible()
+}
+
+test.describe('a request that gets no answer', () => {
+  for (const [how, leave] of [
+    ['the bar\'s back control', (page: Page) => visiblePage(page).getByRole('button', { name: '返回' }).click()],
+    ['the browser\'s back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`leaves home usable at once when its page is closed by ${how}`, async ({ page }) => {
+      await openHungFigures(page)
+      // the page beneath the indicator stays blocked, all but its back control
+      const hit = await page.evaluate(() => {
+        const back = document.querySelector('.oa-page:not([aria-hidden]) [aria-label="返回"]')!.getBoundingClientRect()
+        const at = (x: number, y: number) => (document.elementFromPoint(x, y)?.closest('[data-testid="loading"], [aria-label="返回"]') as HTMLElement | null)?.dataset.testid ?? 'back'
+        return { middle: at(innerWidth / 2, innerHeight * 0.7), title: at(innerWidth / 2, 25), back: at(back.left + back.width / 2, back.top + back.height / 2) }
+      })
+      expect(hit).toEqual({ middle: 'loading', title: 'loading', back: 'back' })
+      await leave(page)
+      await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible()
+      await expect(page.getByTestId('loading')).toBeHidden({ timeout: 1000 })
+      await visiblePage(page).getByRole('button', { name: '审批管理' }).click({ timeout: 1000 })
+      await expect(visiblePage(page).getByRole('heading', { name: '审批', exact: true })).toBeVisible()
+      await expect(toast(page)).toBeHidden()
+    })
+  }
+})
