@@ -37,3 +37,22 @@ test.describe('a request that gets no answer', () => {
     })
   }
 })
+
+test('"到这去" hands the map application the shop\'s name with its address beside it', async ({ page }) => {
+  // the link the app follows is recorded instead of leaving the browser
+  await page.addInitScript(() => {
+    const followed: string[] = ((window as unknown as { followed: string[] }).followed = [])
+    HTMLAnchorElement.prototype.click = function () {
+      followed.push(this.href)
+    }
+  })
+  await signIn(page, SEED.agent.ygbianhao)
+  await visiblePage(page).getByRole('button', { name: '门店导航' }).click()
+  const shops = visiblePage(page)
+  await shops.getByRole('button', { name: '西岭区域（2）' }).click()
+  await shops.getByRole('button', { name: '到这去：南门店' }).click()
+  const followed = await page.evaluate(() => (window as unknown as { followed: string[] }).followed)
+  expect(followed).toHaveLength(1)
+  expect(followed[0]).toMatch(/^geo:[\d.]+,[\d.]+\?q=[\d.]+,[\d.]+\(/)
+  expect(decodeURIComponent(followed[0])).toContain('(南门店 泊川市西岭区南门大街57号)')
+})
