@@ -56,3 +56,46 @@ test('"到这去" hands the map application the shop\'s name with its address be
   expect(followed[0]).toMatch(/^geo:[\d.]+,[\d.]+\?q=[\d.]+,[\d.]+\(/)
   expect(decodeURIComponent(followed[0])).toContain('(南门店 泊川市西岭区南门大街57号)')
 })
+
+test('a comment kept after a refused decision is offered only while the item can still be decided', async ({ page }) => {
+  const detailPath = '/api/ywshenpi/xiangqing/'
+  const offer = page.getByRole('dialog', { name: '上次的填写还没有提交，是否继续？' })
+  await signIn(page, SEED.shopManager.ygbianhao)
+  await visiblePage(page).getByRole('button', { name: '审批管理' }).click()
+  const card = visiblePage(page).locator('.approval-card').filter({ hasText: '店长审核' }).first()
+  const title = (await card.locator('.approval-card__open').textContent())!.trim()
+  async function openItem() {
+    const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === detailPath)
+    await visiblePage(page).locator('.approval-card').getByRole('button', { name: title, exact: true }).first().click()
+    await loaded
+    await expect(visiblePage(page).getByRole('heading', { name: '审批详情' })).toBeVisible()
+  }
+  await openItem()
+  await page.route((url) => url.pathname === '/api/ywshenpi/tgshenhe', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '您不是当前步骤的审批人', data: null }) }))
+  await visiblePage(page).getByRole('button', { name: '同意' }).click()
+  const dialog = page.getByRole('dialog', { name: '批示内容' })
+  await dialog.getByRole('textbox').fill('同意，按流程办理')
+  await page.waitForTimeout(600)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.oa-toast')).toHaveText('您不是当前步骤的审批人')
+
+  // still decidable: the comment is offered back
+  await visiblePage(page).getByRole('button', { name: '返回' }).click()
+  await openItem()
+  await expect(offer).toBeVisible()
+  await offer.getByRole('button', { name: '继续上次的填写' }).click()
+  await expect(offer).toBeHidden()
+
+  // decided meanwhile: a read-only screen offers nothing
+  await page.route((url) => url.pathname === detailPath, async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, sh_zhuangtai: 3 } } })
+  })
+  await visiblePage(page).getByRole('button', { name: '返回' }).click()
+  await openItem()
+  await expect(visiblePage(page).getByRole('button', { name: '同意' })).toHaveCount(0)
+  await page.waitForTimeout(500)
+  await expect(offer).toHaveCount(0)
+})
