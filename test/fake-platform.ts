@@ -145,6 +145,8 @@ export function createFakePlatform(answers: Record<string, Answer> = {}, options
     router: {
       navigate: (mode, url) => navigator.navigate(mode, url),
       back: () => navigator.back(),
+      page: () => navigator.top?.key ?? null,
+      onClose: (listener) => navigator.onClose(listener),
     },
     backHandlers: {
       add(close) {

@@ -4,9 +4,9 @@ import { workerSource } from './offline-shell.ts'
 
 type Listener = (event: Record<string, unknown>) => void
 
-function worker(version: string, files: string[], { online = true, held = new Map<string, string>() } = {}) {
+function worker(version: string, files: string[], { online = true, held = new Map<string, string>(), windows = [] as string[] } = {}) {
   const listeners: Record<string, Listener> = {}
-  const stores = new Map<string, Map<string, string>>([['oa-shell-old', new Map([['/index.html', 'old shell']])]])
+  const stores = new Map<string, Map<string, unknown>>([['oa-shell-old', new Map<string, unknown>([['/index.html', 'old shell'], ['/assets/detail-old.js', 'old detail']])]])
   const origin = 'https://oa.test'
   const absolute = (u: string) => new URL(u, `${origin}/`).pathname
   const cacheApi = {
@@ -14,7 +14,15 @@ function worker(version: string, files: string[], { online = true, held = new Ma
       if (!stores.has(name)) stores.set(name, new Map())
       const store = stores.get(name)!
       const path = (u: string | { url: string }) => absolute(typeof u === 'string' ? u : new URL(u.url).pathname)
-      return { addAll: async (urls: string[]) => urls.forEach((u) => store.set(absolute(u), `cached ${u}`)), match: async (u: string | { url: string }) => store.get(path(u)) }
+      return {
+        addAll: async (urls: string[]) => urls.forEach((u) => store.set(absolute(u), `cached ${u}`)),
+        // a kept answer comes back fresh each time, as from a real cache
+        match: async (u: string | { url: string }) => {
+          const kept = store.get(path(u))
+          return kept instanceof Blob ? new Response(kept) : kept
+        },
+        put: async (u: string, answer: Response) => void store.set(path(u), await answer.blob()),
+      }
     },
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
@@ -28,9 +36,9 @@ function worker(version: string, files: string[], { online = true, held = new Ma
     if (!online) throw new Error('offline')
     return held.get(new URL(req.url).pathname) ?? `network ${new URL(req.url).pathname}`
   }
-  const self = { location: { href: `${origin}/sw.js`, origin }, addEventListener: (t: string, f: Listener) => (listeners[t] = f), skipWaiting: async () => {}, clients: { claim: async () => {} } }
-  const run = new Function('self', 'caches', 'fetch', 'URL', 'setTimeout', 'clearTimeout', workerSource(version, files).replace('new URL(\'./\', self.location)', 'new URL(\'./\', self.location.href)'))
-  run(self, cacheApi, fetchFn, URL, setTimeout, clearTimeout)
+  const self = { location: { href: `${origin}/sw.js`, origin }, addEventListener: (t: string, f: Listener) => (listeners[t] = f), skipWaiting: async () => {}, clients: { claim: async () => {}, matchAll: async () => windows.map((id) => ({ id })) } }
+  const run = new Function('self', 'caches', 'fetch', 'URL', 'setTimeout', 'clearTimeout', 'Response', workerSource(version, files).replace('new URL(\'./\', self.location)', 'new URL(\'./\', self.location.href)'))
+  run(self, cacheApi, fetchFn, URL, setTimeout, clearTimeout, Response)
 
   async function dispatch(type: string, extra: Record<string, unknown> = {}) {
     let waited: Promise<unknown> | undefined
@@ -40,7 +48,7 @@ function worker(version: string, files: string[], { online = true, held = new Ma
     return answered ? await answered : 'not answered'
   }
   const get = (path: string, mode = 'no-cors') => dispatch('fetch', { request: { method: 'GET', url: `${origin}${path}`, mode } })
-  return { dispatch, get, stores }
+  return { dispatch, get, stores, windows }
 }
 
 describe('the offline shell', () => {
@@ -51,6 +59,24 @@ describe('the offline shell', () => {
     expect([...w.stores.keys()]).toEqual(['oa-shell-v2'])
     expect(await w.get('/assets/app-1.js')).toBe('cached assets/app-1.js')
     expect(await w.get('/assets/later-2.js')).toBe('network /assets/later-2.js')
+  })
+
+  it('keeps an earlier build\'s files for the windows open when it took over, until the last of them has gone', async () => {
+    const w = worker('v2', ['index.html', 'assets/app-1.js'], { windows: ['tab-a', 'tab-b'] })
+    await w.dispatch('install')
+    await w.dispatch('activate')
+    expect([...w.stores.keys()]).toEqual(['oa-shell-old', 'oa-shell-v2'])
+    // a screen the old page had not opened yet still loads, from its own build
+    expect(await w.get('/assets/detail-old.js')).toBe('old detail')
+    expect(await w.get('/index.html')).toBe('cached index.html')
+    // one old window left: a start elsewhere keeps its files
+    w.windows.splice(0, 2, 'tab-b', 'tab-new')
+    await w.get('/', 'navigate')
+    expect(w.stores.has('oa-shell-old')).toBe(true)
+    w.windows.splice(0, 2, 'tab-new')
+    await w.get('/', 'navigate')
+    expect([...w.stores.keys()]).toEqual(['oa-shell-v2'])
+    expect(await w.get('/assets/detail-old.js')).toBe('network /assets/detail-old.js')
   })
 
   it.each([

@@ -1,7 +1,9 @@
 // The installable, offline app shell, made at build: a web app manifest, and a small service worker
 // that precaches what the build wrote (the shell, every lazy chunk, the static images). Navigations
 // go to the network first, so a new build is what the next start opens; without a network the cached
-// shell starts. Nothing under api/ or media/ is ever answered from a cache.
+// shell starts. A page opened on an earlier build goes on loading that build's files from its cache,
+// kept until no window that was open when the new build took over is left. Nothing under api/ or
+// media/ is ever answered from a cache.
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -40,12 +42,30 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()))
 })
 
+// an earlier build's cache notes the windows open when it was superseded; they may still ask for its files
+const HOLDERS = SCOPE + '__oa-holders'
+const earlierBuilds = () => caches.keys().then((keys) => keys.filter((k) => k.startsWith('oa-shell-') && k !== CACHE))
+const openWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => list.map((c) => c.id))
+
+async function dropUnheld() {
+  const open = new Set(await openWindows())
+  for (const key of await earlierBuilds()) {
+    const held = await (await caches.open(key)).match(HOLDERS)
+    const ids = held ? JSON.parse(await held.text()) : []
+    if (!ids.some((id) => open.has(id))) await caches.delete(key)
+  }
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('oa-shell-') && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  )
+  event.waitUntil((async () => {
+    const open = await openWindows()
+    for (const key of await earlierBuilds()) {
+      const cache = await caches.open(key)
+      if (!(await cache.match(HOLDERS))) await cache.put(HOLDERS, new Response(JSON.stringify(open)))
+    }
+    await dropUnheld()
+    await self.clients.claim()
+  })())
 })
 
 function fromNetwork(request) {
@@ -63,13 +83,15 @@ self.addEventListener('fetch', (event) => {
   const within = url.pathname.slice(SCOPE.length)
   // the backend's answers and pictures are always asked for afresh
   if (within.startsWith('api/') || within.startsWith('media/')) return
-  // this build's own files only: an earlier build's cache may still stand until this worker takes over
   const own = (what) => caches.open(CACHE).then((cache) => cache.match(what, { ignoreSearch: true }))
   if (request.mode === 'navigate') {
+    // a start is this build's shell; a window of an earlier build that has gone lets its files go
+    event.waitUntil(dropUnheld())
     event.respondWith(fromNetwork(request).catch(() => own('index.html')))
     return
   }
-  event.respondWith(own(request).then((hit) => hit || fetch(request)))
+  // this build's file first; a chunk of the build a window was opened on comes from that build's cache
+  event.respondWith(own(request).then((hit) => hit || caches.match(request, { ignoreSearch: true })).then((hit) => hit || fetch(request)))
 })
 `
 }

@@ -38,6 +38,7 @@ export function parseUrl(url: string): ParsedUrl | null {
 export class PageNavigator {
   readonly state: StackState
   private nextKey = 1
+  private readonly closeListeners: ((key: number) => void)[] = []
 
   constructor(
     private readonly routes: readonly RouteDef[],
@@ -56,6 +57,16 @@ export class PageNavigator {
   /** every live page, in drawing order */
   get alive(): PageEntry[] {
     return [...this.state.tabs.values(), ...this.state.stack]
+  }
+
+  /** `listener` hears the key of every page that closes, whatever closed it */
+  onClose(listener: (key: number) => void): void {
+    this.closeListeners.push(listener)
+  }
+
+  private announceClosed(before: readonly PageEntry[]) {
+    const alive = new Set(this.alive.map((e) => e.key))
+    for (const entry of before) if (!alive.has(entry.key)) for (const listener of this.closeListeners) listener(entry.key)
   }
 
   canGoBack(): boolean {
@@ -80,6 +91,7 @@ export class PageNavigator {
     }
     const entry: PageEntry = { key: this.nextKey++, route, path: parsed.path, query: parsed.query, url }
     const s = this.state
+    const before = this.alive
     switch (mode) {
       case 'push':
         s.stack = [...s.stack, entry].slice(-MAX_STACK)
@@ -102,12 +114,15 @@ export class PageNavigator {
         } else this.showTab(entry)
         break
     }
+    this.announceClosed(before)
     return true
   }
 
   back(): boolean {
     if (!this.canGoBack()) return false
+    const before = this.alive
     this.state.stack = this.state.stack.slice(0, -1)
+    this.announceClosed(before)
     return true
   }
 

@@ -107,6 +107,10 @@ export interface Router {
   /** returns false (and changes nothing) when the address is refused */
   navigate(mode: Exclude<NavigationMode, 'back'>, url: string): boolean
   back(): boolean
+  /** the key of the page the user sees, or null before the first one opens */
+  page(): number | null
+  /** `listener` hears the key of every page that closes */
+  onClose(listener: (key: number) => void): void
 }
 
 /** what a reverse geocoder gives for a point; a part it does not know is left out */

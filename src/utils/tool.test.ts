@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestTool, NETWORK_FAILURE, ok, settle, TEST_API } from '../../test/fake-platform'
+import { createTestTool, NETWORK_FAILURE, ok, refuse, settle, TEST_API } from '../../test/fake-platform'
 import { envelopeCode } from './tool'
 
 const SESSION = { token: 'tok-1', storage: { userId: 7, userInfo: { id: 7, ygmingcheng: '王芳' }, ygbianhao: '1001' } }
@@ -172,6 +172,62 @@ describe('uniRequest: the loading indicator', () => {
     t.tool.uniHideLoading()
     t.tool.uniHideLoading()
     expect(t.loading.shown).toBe(false)
+  })
+})
+
+describe('the loading indicator of a closed page', () => {
+  // a request of a page pushed over home, answered only when the test says
+  function pending(answerLater: Promise<unknown>) {
+    const t = createTestTool({ 'GET figures': answerLater, 'GET home': ok(1) }, SESSION)
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    t.navigator.navigate('push', '/pages/home/base/index?type=person')
+    return t
+  }
+
+  it.each([
+    ['the bar\'s back control (switch tab)', (t: ReturnType<typeof pending>) => t.tool.uniSwitchTab({ url: '/pages/home/index' })],
+    ['the back gesture', (t: ReturnType<typeof pending>) => t.pressBack()],
+  ])('goes down with the page when it is closed by %s, and its late failure shows no toast', async (_, close) => {
+    let answer!: (v: unknown) => void
+    const t = pending(new Promise((r) => (answer = r)))
+    const settled = t.tool.request('GET', 'figures')
+    expect(t.loading.shown).toBe(true)
+    close(t)
+    expect(t.current()).toBe('/pages/home/index')
+    expect(t.loading.shown).toBe(false)
+    answer(NETWORK_FAILURE)
+    expect(await settled).toMatchObject({ ok: false, why: 'network' })
+    expect(t.toasts).toEqual([])
+    expect(t.loading.shown).toBe(false)
+  })
+
+  it('keeps it up for the requests of the pages still open, and they still toast their failures', async () => {
+    let figures!: (v: unknown) => void
+    let home!: (v: unknown) => void
+    const t = createTestTool({ 'GET figures': new Promise((r) => (figures = r)), 'GET home': new Promise((r) => (home = r)) }, SESSION)
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    const homeAnswer = t.tool.request('GET', 'home')
+    t.navigator.navigate('push', '/pages/home/base/index?type=person')
+    t.tool.uniRequest({ url: 'figures' })
+    t.pressBack()
+    expect(t.loading.shown).toBe(true)
+    figures(refuse('late'))
+    home(refuse('无权限'))
+    await homeAnswer
+    await settle()
+    expect(t.loading.shown).toBe(false)
+    expect(t.toasts.map((x) => x.title)).toEqual(['无权限'])
+  })
+
+  it('still ends the session when a closed page\'s late answer says it is over', async () => {
+    let answer!: (v: unknown) => void
+    const t = pending(new Promise((r) => (answer = r)))
+    const settled = t.tool.request('GET', 'figures')
+    t.pressBack()
+    answer({ code: -1 })
+    await settled
+    expect(t.current()).toBe('/pages/login/index')
+    expect(t.stored('token')).toBeUndefined()
   })
 })
 

@@ -102,6 +102,12 @@ export interface ToolOptions {
 
 const DEFAULT_TIMEOUT = 60000
 
+/** one request under way: the page it was sent for, and whether that page has closed since */
+interface Ticket {
+  page: number | null
+  orphaned: boolean
+}
+
 function envelopeOf(body: unknown): Envelope | null {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
 }
@@ -109,12 +115,21 @@ function envelopeOf(body: unknown): Envelope | null {
 export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
   const { feedback, storage, secure, router } = platform
   const timeoutMs = toolOptions.timeoutMs ?? DEFAULT_TIMEOUT
-  let inflight = 0
+  // the requests under way, each with the page it was sent for; a closed page's requests no longer hold the indicator
+  const inflight = new Set<Ticket>()
   let manualLoading = false
   let loadingShown = false
+  router.onClose((key) => {
+    for (const ticket of inflight) {
+      if (ticket.page !== key) continue
+      ticket.orphaned = true
+      inflight.delete(ticket)
+    }
+    syncLoading()
+  })
 
   function syncLoading(title = '加载中') {
-    const wanted = inflight > 0 || manualLoading
+    const wanted = inflight.size > 0 || manualLoading
     if (wanted && !loadingShown) {
       feedback.showLoading(title)
       loadingShown = true
@@ -163,7 +178,9 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
   }
 
   /** the request client's own reactions: the one toast, the end of a session */
-  function react(outcome: Outcome) {
+  function react(outcome: Outcome, ticket: Ticket) {
+    // nobody is left to tell of a failure once its page has closed; an ended session still ends
+    if (ticket.orphaned && outcome.kind !== 'session') return
     if (outcome.kind === 'refused') tool.uniShowToast({ title: outcome.msg || FAILURE_TEXT, icon: 'none' })
     else if (outcome.kind === 'transport') tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
     else if (outcome.kind === 'session') {
@@ -172,13 +189,15 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     }
   }
 
-  function started() {
-    inflight++
+  function started(): Ticket {
+    const ticket: Ticket = { page: router.page(), orphaned: false }
+    inflight.add(ticket)
     syncLoading()
+    return ticket
   }
 
-  function ended() {
-    inflight--
+  function ended(ticket: Ticket) {
+    inflight.delete(ticket)
     syncLoading()
   }
 
@@ -191,20 +210,20 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
      * The request client has already told the user what went wrong; callers never toast a failure again.
      */
     async request<T = unknown>(method: 'GET' | 'POST', url: string, params?: Params, options: CallOptions = {}): Promise<Answer<T>> {
-      started()
+      const ticket = started()
       let outcome: Outcome
       try {
         outcome = await exchange(method, url, params, options)
-        react(outcome)
+        react(outcome, ticket)
       } finally {
-        ended()
+        ended(ticket)
       }
       switch (outcome.kind) {
         case 'data':
           if (options.accept && !options.accept(outcome.data)) {
             // data the screen cannot read is told like an answer that never came, once
             platform.console.warn(`unexpected answer shape from ${url}`)
-            tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
+            if (!ticket.orphaned) tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
             return { ok: false, why: 'malformed', msg: FAILURE_TEXT }
           }
           return { ok: true, data: outcome.data as T, msg: outcome.msg }
@@ -220,10 +239,10 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     },
 
     uniRequest(options: RequestOptions): void {
-      started()
+      const ticket = started()
       exchange(options.method, options.url, options.params, options)
         .then((outcome) => {
-          react(outcome)
+          react(outcome, ticket)
           if (outcome.kind === 'data') {
             const { data, body } = outcome
             guarded(() => (options.isNoCode ? options.success?.(body) : options.success?.(data, body)))
@@ -231,7 +250,7 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
           else if (outcome.kind === 'transport') guarded(options.fail)
         })
         .finally(() => {
-          ended()
+          ended(ticket)
           guarded(options.complete)
         })
     },

@@ -258,6 +258,45 @@ describe('approval detail', () => {
   })
 })
 
+describe('a comment kept from an earlier visit', () => {
+  const KEY = 'draft::approval-comment:7'
+  const OFFER = '上次的填写还没有提交，是否继续？'
+
+  function openWithDraft(query: Record<string, string>, detail: unknown) {
+    const t = createTestTool({ [DETAIL]: detail }, { token: 't' })
+    t.platform.secure.set(KEY, JSON.stringify({ savedAt: Date.now(), data: '同意，按流程办理' }))
+    t.navigator.navigate('push', `/pages/approve/shenpiDdetail?id=${query.id}&current=${query.current}`)
+    return { ...t, page: useApprovalDetail(t.tool, query) }
+  }
+
+  it.each([
+    ['a pending item on "我的审批"', '0', ok(item({ sh_zhuangtai: 1 })), true, '同意，按流程办理', true],
+    ['a rejected item on "我的审批", which still offers the decisions', '0', ok(item({ sh_zhuangtai: -1 })), true, '同意，按流程办理', true],
+    ['an approved item', '0', ok(item({ sh_zhuangtai: 3 })), false, '', false],
+    ['an item opened from the second tab', '1', ok(item({ sh_zhuangtai: 1 })), false, '', true],
+    ['an item whose detail did not load', '0', refuse('审批不存在'), false, '', true],
+    ['an item whose detail got no answer', '0', NETWORK_FAILURE, false, '', true],
+  ])('%s', async (_, current, detail, offered, msg, kept) => {
+    const t = openWithDraft({ id: '7', current }, detail)
+    expect(t.dialogs).toEqual([])
+    await settle()
+    expect(t.dialogs).toEqual(offered ? [OFFER] : [])
+    expect(t.page.state.msg).toBe(msg)
+    expect(t.sealed(KEY) !== undefined).toBe(kept)
+  })
+
+  it('is offered once, not again when the item reloads after a decision', async () => {
+    const t = openWithDraft({ id: '7', current: '0' }, ok(item({ sh_zhuangtai: 1 })))
+    t.script(DECIDE, refuse('您不是当前步骤的审批人'))
+    await settle()
+    t.page.agree()
+    expect(t.page.confirm()).toBe(true)
+    await settle()
+    expect(t.requests.filter((r) => r.path === 'ywshenpi/xiangqing/')).toHaveLength(2)
+    expect(t.dialogs).toEqual([OFFER])
+  })
+})
+
 describe('the approval detail on screen', () => {
   afterEach(() => { document.body.innerHTML = '' })
 

@@ -51,17 +51,29 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
   // one decision at a time; any answer, refused or lost too, lets the next one go
   const deciding = useSubmitOnce({ repeatable: true })
 
-  // a comment typed and not yet sent is kept for this item
+  // a comment typed and not yet sent is kept for this item; it is offered back only once the item has
+  // loaded as one this screen can still decide
   const draft = useDraft(tool, {
     form: `approval-comment:${query.id ?? ''}`,
+    offer: 'ready',
     snapshot: () => state.msg,
     restore: (saved) => (state.msg = saved),
   })
+  let draftOffered = false
 
   const rejected = computed(() => sameValue(state.sh_zhuangtai, -1))
   const waitingFor = computed(() => (rejected.value ? '审批被拒绝' : `等${state.sbr}处理`))
   // decisions are taken from "我的审批" only, and not on an approved item
   const showDecisions = computed(() => sameValue(state.current, 0) && !sameValue(state.sh_zhuangtai, 3))
+
+  function settleDraft() {
+    // an approved item is decided for good: what was typed for it has nowhere to go
+    if (sameValue(state.sh_zhuangtai, 3)) draft.clear()
+    else if (showDecisions.value && !draftOffered) {
+      draftOffered = true
+      draft.ready()
+    }
+  }
 
   async function loadDetail() {
     const answer = await api.detail(state.id)
@@ -74,6 +86,7 @@ export function useApprovalDetail(tool: Tool, query: Record<string, string> = {}
     // an entry that is no record could not be drawn as a step
     if (Array.isArray(data.list)) state.numList = records<FlowStep>(data.list)
     state.sh_zhuangtai = data.sh_zhuangtai ?? ''
+    settleDraft()
   }
 
   function openDialog(status: number, title: string) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addressPartsOf, createWebDevice } from './device'
+import { addressPartsOf, createWebDevice, geoUri } from './device'
 
 const PARTS = { province: '浙江省', city: '泊川市', district: '东湖区', street: '文华路', streetNum: '88号', poiName: '文华路店附近', cityCode: '0571' }
 
@@ -67,5 +67,18 @@ describe('the web position service', () => {
     [null, undefined],
   ])('reads the address parts of %j', (body, parts) => {
     expect(addressPartsOf(body)).toEqual(parts)
+  })
+})
+
+describe('a place handed to the map application', () => {
+  it.each([
+    ['name and address', { name: '文华路店', address: '泊川市东湖区文华路88号' }, 'geo:30.2741,120.1552?q=30.2741,120.1552(%E6%96%87%E5%8D%8E%E8%B7%AF%E5%BA%97%20%E6%B3%8A%E5%B7%9D%E5%B8%82%E4%B8%9C%E6%B9%96%E5%8C%BA%E6%96%87%E5%8D%8E%E8%B7%AF88%E5%8F%B7)'],
+    ['a name alone', { name: 'A店', address: '' }, 'geo:30.2741,120.1552?q=30.2741,120.1552(A%E5%BA%97)'],
+    ['brackets of its own in the address', { name: 'A', address: 'B(2楼)' }, 'geo:30.2741,120.1552?q=30.2741,120.1552(A%20B%282%E6%A5%BC%29)'],
+    ['neither', {}, 'geo:30.2741,120.1552?q=30.2741,120.1552'],
+  ] as [string, { name?: string; address?: string }, string][])('%s', (_, words, uri) => {
+    const place = { latitude: 30.2741, longitude: 120.1552, ...words }
+    expect(geoUri(place)).toBe(uri)
+    expect(decodeURIComponent(uri)).toContain([words.name, words.address].filter(Boolean).join(' '))
   })
 })

@@ -1,4 +1,4 @@
-import type { AddressParts, AppRuntime, BackHandlers, Device, Position } from '../types'
+import type { AddressParts, AppRuntime, BackHandlers, Device, Place, Position } from '../types'
 
 export interface WebDeviceOptions {
   /** the app's API base URL; the default geocoder is the backend's own `geo/regeo` under it */
@@ -89,11 +89,22 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       open().catch((err) => console.warn(err))
     },
     openLocation(place) {
-      const label = encodeURIComponent(place.name ?? '')
-      window.location.href = `geo:${place.latitude},${place.longitude}?q=${place.latitude},${place.longitude}(${label})`
+      // followed as a link, like a dial: the page itself is not navigated away
+      const a = document.createElement('a')
+      a.href = geoUri(place)
+      a.click()
     },
     now: () => new Date(),
   }
+}
+
+/** the place as the phone's map applications take it: the point, labelled with the name and the address beside it */
+export function geoUri(place: Place): string {
+  const label = [place.name, place.address].filter((part) => part && part.trim()).join(' ')
+  // brackets close the label, so the label's own are escaped
+  const escaped = encodeURIComponent(label).replace(/\(/g, '%28').replace(/\)/g, '%29')
+  const point = `${place.latitude},${place.longitude}`
+  return `geo:${point}?q=${point}${escaped ? `(${escaped})` : ''}`
 }
 
 // A web page has no package installer: anything downloaded is never run.

@@ -3,6 +3,9 @@
 import { reactive } from 'vue'
 import type { BackHandlers, DialogAnswer, DialogOptions, Feedback } from '../types'
 
+/** the attribute of a control that stays usable under the loading indicator (a page's back control) */
+export const LOADING_EXEMPT = 'data-loading-exempt'
+
 export interface OpenDialog extends DialogOptions {
   id: number
   dismissable: boolean

@@ -56,5 +56,7 @@ export function createHistoryRouter(navigator: PageNavigator, handlers: ReturnTy
   return {
     navigate: (mode, url) => navigator.navigate(mode, url),
     back: () => navigator.back(),
+    page: () => navigator.top?.key ?? null,
+    onClose: (listener) => navigator.onClose(listener),
   }
 }
