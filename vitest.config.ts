@@ -21,6 +21,10 @@ export default mergeConfig(
             name: 'backend',
             include: ['demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
+            // each test file lays down its seeded database once (scrypt, every area's rows): on a busy
+            // machine that alone can take several seconds
+            testTimeout: 20_000,
+            hookTimeout: 30_000,
           },
         },
       ],
