@@ -1,6 +1,7 @@
 // Every screen's requests meet every way a request can go wrong. For each cell: no page error and no
-// unhandled rejection, exactly the one message the user should see, typed input kept, the loading
-// indicator gone once the request has settled, and the request sent once. A screen joins with a row.
+// unhandled rejection, exactly the one message the user should see (without a network, the failure
+// message of each request), typed input kept, the loading indicator gone once the request has settled,
+// and the request sent once. A screen joins with a row.
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { confirmPicker, openAddDeal, SEED, visiblePage } from './support.ts'
 import { byAddress, FAR_FROM_SHOPS, firstApproval, firstDeal, fromGrid, fromMenu, grid, home, tab, timeOfDay, todayRecord } from './screens.ts'
