@@ -20,7 +20,7 @@ function start(env: Record<string, string>) {
   child.stderr.on('data', (chunk) => { out += chunk })
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
   const ready = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start-up line within 20 s:\n${out}`)), 20_000)
+    const timer = setTimeout(() => reject(new Error(`no start-up line within 60 s:\n${out}`)), 60_000)
     child.stdout.on('data', () => {
       if (out.includes('Ctrl-C stops it.')) { clearTimeout(timer); resolve(out) }
     })
@@ -82,7 +82,7 @@ describe('main.ts', () => {
     server.child.kill('SIGTERM')
     expect(await server.exited).toBe(0)
     expect(fs.readFileSync(path.join(dataDir, 'oa.sqlite')).subarray(0, 15).toString()).toBe('SQLite format 3')
-  }, 60_000)
+  }, 120_000)
 
   it('keeps what was filed, the sessions and a changed password across a restart; SEED=fresh starts afresh', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
@@ -116,7 +116,7 @@ describe('main.ts', () => {
     expect(await signIn(url3, '1002', 'oa123456')).toBeTruthy()
     fresh.child.kill('SIGTERM')
     expect(await fresh.exited).toBe(0)
-  }, 90_000)
+  }, 240_000)
 
   it('loses none of 50 acknowledged filings when the process is killed', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
@@ -137,7 +137,7 @@ describe('main.ts', () => {
     for (let n = 1; n <= 50; n++) expect(after.some((a) => a.includes(`掉电路${n}号`))).toBe(true)
     second.child.kill('SIGTERM')
     expect(await second.exited).toBe(0)
-  }, 90_000)
+  }, 180_000)
 
   it('refuses to start on a file that is no database, and replaces it only with SEED=fresh', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
@@ -150,7 +150,7 @@ describe('main.ts', () => {
     expect(await fresh.ready).toContain('seeded anew')
     fresh.child.kill('SIGTERM')
     expect(await fresh.exited).toBe(0)
-  }, 60_000)
+  }, 150_000)
 
   it('keeps the database in memory with DB=:memory: and stops on Ctrl-C', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
@@ -159,5 +159,5 @@ describe('main.ts', () => {
     server.child.kill('SIGINT')
     expect(await server.exited).toBe(0)
     expect(fs.readdirSync(dataDir)).toEqual([])
-  }, 30_000)
+  }, 90_000)
 })

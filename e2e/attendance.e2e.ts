@@ -38,18 +38,23 @@ test.describe('attendance', () => {
     await expect(screen.locator('.clock-in__dizhi')).toHaveText('泊川市东湖区文华路88号')
 
     const clockIn = () => page.waitForResponse((r) => r.url().includes('/api/kaoqin/qiandao') && r.request().method() === 'POST')
+    await expect(button.locator('.clock-in__next')).toHaveText('上班')
     let answer = clockIn()
     await button.click()
     expect((await (await answer).json()).code).toBe(1)
     await expect(line(screen, '上班时间：')).toHaveText(TIME)
     await expect(line(screen, '下班时间：')).toHaveText('未打卡')
+    await expect(button.locator('.clock-in__next')).toHaveText('下班')
 
+    // the end of the day right after its start is asked about first
     answer = clockIn()
     await button.click()
+    await page.getByRole('dialog', { name: '距上次打卡不到10分钟，确定打下班卡吗？' }).getByRole('button', { name: '确定' }).click()
     expect((await (await answer).json()).code).toBe(1)
     await expect(line(screen, '下班时间：')).toHaveText(TIME)
     await expect(button).toHaveClass(/done/)
     await expect(button).not.toContainText('打卡')
+    await expect(button.locator('.clock-in__next')).toHaveCount(0)
     await expect(button).toHaveCSS('background-color', 'rgb(102, 106, 112)')
     const sent = posts.length
     await expect(button).toHaveAttribute('aria-disabled', 'true')

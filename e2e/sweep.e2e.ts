@@ -1,18 +1,21 @@
 // Every screen's requests meet every way a request can go wrong. For each cell: no page error and no
-// unhandled rejection, exactly the one message the user should see, typed input kept, the loading
-// indicator gone once the request has settled, and the request sent once. A screen joins with a row.
+// unhandled rejection, exactly the one message the user should see (without a network, the failure
+// message of each request), typed input kept, the loading indicator gone once the request has settled,
+// and the request sent once. A screen joins with a row.
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { confirmPicker, openAddDeal, SEED, visiblePage } from './support.ts'
-import { byAddress, firstApproval, firstDeal, fromGrid, fromMenu, grid, home, tab } from './screens.ts'
+import { byAddress, FAR_FROM_SHOPS, firstApproval, firstDeal, fromGrid, fromMenu, grid, home, tab, timeOfDay, todayRecord } from './screens.ts'
 
 const FAILED = '请求失败，请重试'
 
-type Fault = { name: string; answer(route: Route, row: Row): Promise<void> | void; message: string | null; session?: true; loadOnly?: true }
+type Fault = { name: string; answer(route: Route, row: Row): Promise<void> | void; message: string | null; session?: true; loadOnly?: true; offline?: true }
 
 const json = (body: unknown) => (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
 const FAULTS: Fault[] = [
   { name: 'abort', answer: (r) => r.abort('failed'), message: FAILED },
+  // the browser says it has no network: the same message, and the bar under the navigation bar
+  { name: 'offline', answer: async (r) => { await r.request().frame().page().context().setOffline(true); await r.abort('internetdisconnected') }, message: FAILED, offline: true },
   { name: 'no answer until the time-out', answer: () => {}, message: FAILED },
   { name: 'HTTP 500 with an HTML body', answer: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), message: FAILED },
   { name: 'not JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'Service Unavailable' }), message: FAILED },
@@ -40,8 +43,10 @@ interface Row {
   kind?: 'load' | 'action'
   /** the answer's data is a list (its records then lack their fields) */
   list?: true
-  /** the screen asks for the phone's position */
-  position?: true
+  /** the screen asks for the phone's position: a shop's door, or the point given */
+  position?: true | { longitude: number; latitude: number }
+  /** the request is sent by reloading the app, which cannot be done without a network */
+  reloads?: true
   /** how often the screen sends the request (the rules ask once per department); the first is faulted */
   sends?: number
   /** an answer without data is a valid one (no record today) */
@@ -60,7 +65,7 @@ const ROWS: Row[] = [
     typed: { label: '工号', value: SEED.agent.ygbianhao },
   },
   // home's banners are asked for on every start: the one faulted is that of a reload
-  { screen: 'home', request: 'ad/homead', list: true, reach: (page) => home(page), act: (page) => page.reload().then(() => undefined) },
+  { screen: 'home', request: 'ad/homead', list: true, reloads: true, reach: (page) => home(page), act: (page) => page.reload().then(() => undefined) },
   { screen: 'approval list', request: 'ywshenpi/index/ywsp/', reach: async (page) => { await home(page, SEED.shopManager.ygbianhao); await grid(page, '审批管理') } },
   { screen: 'approval detail', request: 'ywshenpi/xiangqing/', reach: firstApproval },
   {
@@ -123,6 +128,16 @@ const ROWS: Row[] = [
   { screen: 'new-house project', request: 'xinfang/ysneirong/', reach: async (page) => { await tab('新房')(page); await visiblePage(page).locator('.project-row').first().click() } },
   // attendance and contacts
   { screen: 'clock-in record', request: 'kaoqin/qiandao', position: true, nullable: true, reach: fromGrid('考勤打卡', SEED.colleague.ygbianhao) },
+  {
+    screen: 'clock-in after the second-entry question', request: 'kaoqin/qiandao', method: 'POST', kind: 'action', position: true,
+    reach: async (page) => { await todayRecord(page, [{ addtime: timeOfDay(), ress: '泊川市东湖区文华路88号' }]); await fromGrid('考勤打卡', SEED.colleague.ygbianhao)(page); await expect(visiblePage(page).locator('.clock-in__next')).toHaveText('下班') },
+    act: async (page) => { await visiblePage(page).locator('.clock-in__button').click(); await page.getByRole('dialog').getByRole('button', { name: '确定' }).click() },
+  },
+  {
+    screen: 'clock-in far from the shops, continued', request: 'kaoqin/qiandao', method: 'POST', kind: 'action', position: FAR_FROM_SHOPS,
+    reach: async (page) => { await todayRecord(page, []); await fromGrid('考勤打卡', SEED.colleague.ygbianhao)(page); await expect(visiblePage(page).locator('.clock-in__next')).toHaveText('上班') },
+    act: async (page) => { await visiblePage(page).locator('.clock-in__button').click(); await page.getByRole('dialog').getByRole('button', { name: '继续打卡' }).click() },
+  },
   { screen: 'staff positions', request: 'kaoqin/weizhilist', list: true, reach: fromGrid('员工位置', SEED.shopManager.ygbianhao) },
   { screen: 'shop navigation', request: 'rbac/daohang/', list: true, reach: fromGrid('门店导航') },
   { screen: 'address book', request: 'rbac/tongxun/', list: true, reach: tab('通讯录') },
@@ -154,9 +169,10 @@ test.describe.configure({ mode: 'parallel' })
 
 for (const row of ROWS) {
   test.describe(`${row.screen} (${row.method ?? 'GET'} ${row.request})`, () => {
-    if (row.position) test.use({ geolocation: { longitude: 120.1504, latitude: 30.2767, accuracy: 20 }, permissions: ['geolocation'] })
+    if (row.position) test.use({ geolocation: { ...(row.position === true ? { longitude: 120.1504, latitude: 30.2767 } : row.position), accuracy: 20 }, permissions: ['geolocation'] })
     for (const fault of FAULTS) {
       if (fault.loadOnly && row.kind === 'action') continue
+      if (fault.offline && row.reloads) continue
       test(fault.name, async ({ page }) => {
         const errors: string[] = []
         page.on('pageerror', (e) => errors.push(String(e)))
@@ -200,9 +216,12 @@ for (const row of ROWS) {
         await page.waitForTimeout(200)
         const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
         const message = row.nullable && fault.name === 'data null' ? null : fault.message
-        expect(toasts, 'exactly one message').toEqual(message ? [message] : [])
+        // without a network every request of the screen fails alike, each with its one message
+        if (fault.offline) expect(new Set(toasts), 'only the failure message').toEqual(new Set([FAILED]))
+        else expect(toasts, 'exactly one message').toEqual(message ? [message] : [])
         if (row.typed && !fault.session) await expect(visiblePage(page).getByLabel(row.typed.label)).toHaveValue(row.typed.value)
         expect(sent, 'nothing sent twice').toBe(row.sends ?? 1)
+        if (fault.offline) await expect(page.getByRole('status').filter({ hasText: '网络已断开，部分内容可能不是最新' })).toBeVisible()
         expect(errors, 'no page error').toEqual([])
       })
     }

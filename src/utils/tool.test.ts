@@ -58,6 +58,8 @@ describe('uniRequest: the envelope', () => {
     expect(t.stored('userId')).toBe(7)
     expect(t.stored('userInfo')).toEqual({ id: 7, ygmingcheng: '王芳' })
     expect(t.stored('ygbianhao')).toBe('1001')
+    // for the login page to say why it is shown
+    expect(t.stored('sessionEnded')).toBe(true)
     expect(t.pages()).toEqual(['/pages/login/index'])
     expect(t.toasts).toEqual([])
   })

@@ -69,6 +69,9 @@ export function encodeParams(params: Params | undefined): string {
   return search.toString()
 }
 
+/** set when the backend ended the session, so that the login page can say why it is shown; a sign-in clears it */
+export const SESSION_ENDED_KEY = 'sessionEnded'
+
 /** why a request brought no data: refused by the backend (code 0), no answer, the session ended (code -1), or an answer that could not be read */
 export type FailureReason = 'refused' | 'network' | 'session' | 'malformed'
 
@@ -185,6 +188,7 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     else if (outcome.kind === 'transport') tool.uniShowToast({ title: FAILURE_TEXT, icon: 'none' })
     else if (outcome.kind === 'session') {
       tool.uniRemoveStorage('token')
+      tool.uniSetStorage(SESSION_ENDED_KEY, true)
       tool.uniReLaunch({ url: '/pages/login/index' })
     }
   }

@@ -169,3 +169,33 @@ describe('login page: the upgrade', () => {
     expect(t.downloads).toEqual([])
   })
 })
+
+describe('login page: why it is shown', () => {
+  it('says the session has expired after a code -1, through a refused sign-in, until one succeeds', async () => {
+    const t = createTestTool({ 'GET version/': current, 'GET ad/homead': { code: -1, msg: '' }, 'POST login/': refuse('密码错误') }, { token: 'tok', storage: STORED })
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    await t.tool.request('GET', 'ad/homead')
+    expect(t.current()).toBe('/pages/login/index')
+    t.script('POST login/', ok(USER))
+    const page = useLogin(t.tool)
+    await settle()
+    expect(page.state.expired).toBe(true)
+
+    page.setPassword('wrong')
+    page.login()
+    await settle()
+    expect(page.state.expired).toBe(true)
+
+    page.login()
+    await settle()
+    expect(t.stored('sessionEnded')).toBeUndefined()
+    t.navigator.navigate('relaunch', '/pages/login/index')
+    expect(useLogin(t.tool).state.expired).toBe(false)
+  })
+
+  it('says nothing after a plain logout', async () => {
+    const t = open({}, { storage: STORED })
+    await settle()
+    expect(t.page.state.expired).toBe(false)
+  })
+})

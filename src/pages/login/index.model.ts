@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { sessionApi, type UserRecord } from '@/api/session'
 import type { Tool } from '@/utils/tool'
-import { envelopeCode } from '@/utils/tool'
+import { envelopeCode, SESSION_ENDED_KEY } from '@/utils/tool'
 import { useFormChecks, useSubmitOnce } from '@/utils/form'
 
 export type { UserRecord }
@@ -16,6 +16,8 @@ export function useLogin(tool: Tool) {
     url: null as string | null,
     bianhao: '',
     password: '',
+    /** the backend ended the last session: the page says so until the next sign-in */
+    expired: tool.uniGetStorage(SESSION_ENDED_KEY) === true,
   })
   const { runtime } = tool.platform
   const api = sessionApi(tool)
@@ -48,6 +50,7 @@ export function useLogin(tool: Tool) {
     const stored = tool.uniGetStorage('ygbianhao')
     state.bianhao = stored === '' || stored === null ? '' : String(stored)
     if (token && userId !== '' && userId !== null && userInfo) {
+      tool.uniRemoveStorage(SESSION_ENDED_KEY)
       tool.uniReLaunch({ url: '/pages/home/index' })
       return true
     }
@@ -84,6 +87,7 @@ export function useLogin(tool: Tool) {
       // everything of the login answer but the token, which lives in the protected store alone
       tool.uniSetStorage('userInfo', user)
       tool.uniSetStorage('ygbianhao', user.ygbianhao)
+      tool.uniRemoveStorage(SESSION_ENDED_KEY)
       tool.uniReLaunch({ url: '/pages/home/index' })
       return true
     })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestTool, NETWORK_FAILURE, ok, refuse, settle, type SentRequest } from '../../../test/fake-platform'
 import { chooseOption, drawGroups } from '@/components/u-dropdown-list/dropdown'
-import { projectTags, useNewHouseList } from './index.model'
+import { narrowed, projectTags, useNewHouseList } from './index.model'
 
 const LIST = 'GET xinfang/ysfy'
 const OPTIONS = {
@@ -131,6 +131,60 @@ describe('new-house listing', () => {
     const t = open(answer)
     await settle()
     expect(t.page.state.shop).toEqual(shop)
+  })
+
+  describe('a search or filter that finds nothing', () => {
+    /** the backend finds projects only without a search text and in every area but 西岭区 */
+    const finder = (req: SentRequest) =>
+      req.params.sousuo || req.params.quyu === '2' ? ok({ ysfang: [], intPage: 1, totalpage: 0, ...OPTIONS }) : backend()(req)
+
+    it.each([
+      ['a search text', (t: ReturnType<typeof open>) => ((t.page.state.searchVal = '无此楼盘'), t.page.init()), true],
+      ['an area', (t: ReturnType<typeof open>) => choose(t, 0, '西岭区'), true],
+      ['the catch-alls alone', (t: ReturnType<typeof open>) => t.page.init(), false],
+    ])('says so after %s: %s', async (_case, act, said) => {
+      const t = open(finder)
+      await settle()
+      await act(t)
+      await settle()
+      expect(t.page.state.noMatch).toBe(said)
+    })
+
+    it('says nothing for an empty listing without a search, nor when a search is refused', async () => {
+      const empty = open(ok({ ysfang: [], intPage: 1, totalpage: 0 }))
+      await settle()
+      expect([empty.page.state.shop, empty.page.state.noMatch]).toEqual([[], false])
+      const refused = open(backend(), refuse('服务器繁忙'))
+      await settle()
+      refused.page.state.searchVal = '文华'
+      await refused.page.init()
+      expect([refused.page.state.shop, refused.page.state.noMatch]).toEqual([undefined, false])
+    })
+
+    it('goes once a search finds rows again, and stays through a search that gets no answer', async () => {
+      const t = open(finder, finder, NETWORK_FAILURE, finder)
+      await settle()
+      t.page.state.searchVal = '无此楼盘'
+      await t.page.init()
+      expect(t.page.state.noMatch).toBe(true)
+      t.page.state.searchVal = ''
+      await t.page.init()
+      expect(t.page.state.noMatch).toBe(true)
+      await t.page.init()
+      expect(t.page.state.noMatch).toBe(false)
+      expect(t.titles()).toEqual(['全部-p1-a', '全部-p1-b'])
+    })
+
+    it.each([
+      [{ quyu: '', wuyelx: '', xlpzt: '', sousuo: '' }, false],
+      [{ quyu: 0, wuyelx: '', xlpzt: '', sousuo: '  ' }, false],
+      [{ quyu: 2, wuyelx: '', xlpzt: '', sousuo: '' }, true],
+      [{ quyu: 0, wuyelx: 11, xlpzt: '', sousuo: '' }, true],
+      [{ quyu: 0, wuyelx: '', xlpzt: 22, sousuo: '' }, true],
+      [{ quyu: 0, wuyelx: '', xlpzt: '', sousuo: '文华' }, true],
+    ])('%o is narrowed: %s', (search, yes) => {
+      expect(narrowed(search)).toBe(yes)
+    })
   })
 
   it('keeps the rows after a refused further page and loads nothing more until a new search', async () => {

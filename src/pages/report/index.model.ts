@@ -20,6 +20,13 @@ const CATCH_ALL: [text: string, type: string][] = [
 ]
 
 export const NOTICE = '暂时没有推送消息'
+export const NO_MATCH_TEXT = '没有找到符合条件的楼盘'
+
+/** a search text or a filter other than a catch-all narrowed the request (area 0 is "全部区域") */
+export function narrowed(search: Omit<ProjectQuery, 'p'>): boolean {
+  const area = String(search.quyu)
+  return String(search.sousuo).trim() !== '' || (area !== '' && area !== '0') || String(search.wuyelx) !== '' || String(search.xlpzt) !== ''
+}
 
 /** the three groups holding only their catch-all option, unselected and closed */
 export function freshGroups(): FilterGroup[] {
@@ -110,6 +117,8 @@ export function useNewHouseList(tool: Tool) {
   let listed: Search = asked
   // a new search answered without a list of projects: the empty state instead of rows
   const absent = ref(false)
+  // the rows shown were asked for with a search text or a filter
+  const searched = ref(false)
   const intPage = ref<number | null>(null)
   const total = ref<number | null>(null)
   const count = ref(0)
@@ -133,6 +142,7 @@ export function useNewHouseList(tool: Tool) {
       if (at.first) {
         listed = asked
         absent.value = !Array.isArray(page.ysfang)
+        searched.value = narrowed(asked)
       }
       count.value++
       if (count.value === 1) dropdownList.value = buildGroups(page)
@@ -150,6 +160,8 @@ export function useNewHouseList(tool: Tool) {
     list: [NOTICE],
     param: null as FilterValue[] | null,
     isPush: computed(() => list.loading.value && list.page.value > 1),
+    /** a search or filter found nothing: said where the rows would be */
+    noMatch: computed(() => !absent.value && searched.value && list.items.value.length === 0),
   })
 
   /** page 1 with the search text and all three filters, replacing the list once it answers */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestTool, FAKE_POSITION, NETWORK_FAILURE, ok, refuse, settle, type SentRequest } from '../../../../test/fake-platform'
-import { NO_POSITION_TEXT, POSITION_MAX_AGE_MS, useClockIn } from './index.model'
+import { farFromShopText, NO_POSITION_TEXT, POSITION_MAX_AGE_MS, SECOND_ENTRY_TEXT, soonAfter, useClockIn } from './index.model'
 
 const USER = { id: 1, ygmingcheng: '张伟', gangwei: '经纪人', bumen: '文华路店一组' }
 const HERE = '120.1549,30.2745'
@@ -330,5 +330,129 @@ describe('clock-in: the calendar', () => {
     await settle()
     expect(t.page.state.dateStatusList).toEqual([{ date: '2024-04-05', pm: { type: '2' } }])
     expect(t.page.view.value.am).toBe('无记录')
+  })
+})
+
+describe('clock-in: what the next tap records', () => {
+  it.each([
+    ['no entry yet', record([]), '上班'],
+    ['one entry', record(['08:55:02']), '下班'],
+    ['both entries', record(['08:55:02', '18:03:40']), ''],
+    ['a refused read, shown as no record', refuse(), '上班'],
+  ])('%s: "%s"', async (_case, today, word) => {
+    const t = open(today)
+    await settle()
+    expect(t.page.view.value.nextEntry).toBe(word)
+  })
+
+  it('names nothing before the record is read, nor while a tap would only look for the position', async () => {
+    const t = open(new Promise(() => {}))
+    await settle()
+    expect(t.page.view.value.nextEntry).toBe('')
+    const lost = open(record([]), { position: new Error('denied') })
+    await settle()
+    expect(lost.page.view.value.nextEntry).toBe('')
+  })
+})
+
+describe('clock-in: a second entry soon after the first', () => {
+  it.each([
+    ['08:00:00', true],
+    ['07:55:10', true],
+    ['07:55:09', false],
+    ['2024-03-15 08:01', true],
+    // the backend's clock a little ahead of the phone's
+    ['08:09:00', true],
+    ['06:30:00', false],
+    ['', false],
+    ['上午', false],
+  ])('an entry at "%s" is soon after at 08:05:09: %s', (addtime, soon) => {
+    expect(soonAfter(addtime, new Date(2024, 2, 15, 8, 5, 9))).toBe(soon)
+  })
+
+  it('asks first; "取消" sends nothing, "确定" clocks in as before', async () => {
+    const t = open(record(['08:00:00']))
+    await settle()
+    t.setConfirm(false)
+    t.requests.length = 0
+    await t.page.punchClock()
+    expect(t.dialogs).toEqual([SECOND_ENTRY_TEXT])
+    expect(t.requests).toEqual([])
+    expect(t.page.punching.value).toBe(false)
+
+    t.setConfirm(true)
+    await t.page.punchClock()
+    await settle()
+    expect(t.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST kaoqin/qiandao', 'GET kaoqin/qiandao'])
+  })
+
+  it('does not ask for the first entry, nor long after it', async () => {
+    for (const today of [record([]), record(['07:30:00'])]) {
+      const t = open(today)
+      await settle()
+      await t.page.punchClock()
+      expect(t.dialogs).toEqual([])
+      expect(t.requests.some((r) => r.method === 'POST')).toBe(true)
+    }
+  })
+})
+
+describe('clock-in: far from every shop', () => {
+  // about 2.1 km east of the nearest shop of the own district
+  const FAR = { latitude: 30.2745, longitude: 120.19, accuracy: 10, address: { city: '泊川市' } }
+
+  it('offers the field clock-in with the distance, one decimal', async () => {
+    const t = open(record([]), { position: FAR })
+    await settle()
+    t.setConfirm(false)
+    await t.page.punchClock()
+    expect(t.dialogs).toEqual(['当前位置距最近门店约2.1公里，是否改用外勤打卡？'])
+  })
+
+  it.each([
+    ['"继续打卡" clocks in as asked', false, 0, true],
+    ['"外勤打卡" switches to the field tab with the position kept', true, 1, false],
+    ['closing the dialog sends nothing and stays', 'dismiss' as const, 0, false],
+  ])('%s', async (_case, answer, tab, posted) => {
+    const t = open(record([]), { position: FAR })
+    await settle()
+    t.setConfirm(answer)
+    t.requests.length = 0
+    await t.page.punchClock()
+    await settle()
+    expect(t.page.state.current).toBe(tab)
+    expect([t.page.state.longitude, t.page.state.latitude]).toEqual([120.19, 30.2745])
+    expect(t.calls.positions).toHaveLength(1)
+    const post = t.requests.find((r) => r.method === 'POST')
+    expect(post?.params).toEqual(posted ? { type: '1', location: '120.19,30.2745', ress: SHOP_ADDRESS, remark: '' } : undefined)
+  })
+
+  it('asks nothing near a shop, on the field tab, or before the shops are known', async () => {
+    const near = open()
+    await settle()
+    await near.page.punchClock()
+    const field = open(record([]), { position: FAR })
+    await settle()
+    field.page.change(1)
+    await settle()
+    await field.page.punchClock()
+    const unknown = open(record([]), { position: FAR })
+    unknown.answer('GET rbac/daohang/', NETWORK_FAILURE)
+    await settle()
+    await unknown.page.punchClock()
+    for (const t of [near, field, unknown]) {
+      expect(t.dialogs).toEqual([])
+      expect(t.requests.some((r) => r.method === 'POST')).toBe(true)
+    }
+  })
+
+  it('after "继续打卡" still asks about a second entry soon after the first', async () => {
+    const t = open(record(['08:00:00']), { position: FAR })
+    await settle()
+    // "继续打卡", then "取消"
+    t.setConfirm(false)
+    await t.page.punchClock()
+    expect(t.dialogs).toEqual([farFromShopText(2100), SECOND_ENTRY_TEXT])
+    expect(t.requests.some((r) => r.method === 'POST')).toBe(false)
   })
 })

@@ -15,6 +15,12 @@ export const NO_POSITION_TEXT = '未获取到定位，无法打卡'
 export const MARKER_ICON = 'static/location.png'
 /** a position older than this is asked for again before a clock-in goes out */
 export const POSITION_MAX_AGE_MS = 60_000
+/** a second entry this soon after the first is asked about: most often a tap made twice */
+export const SECOND_ENTRY_GAP_MS = 10 * 60_000
+export const SECOND_ENTRY_TEXT = '距上次打卡不到10分钟，确定打下班卡吗？'
+/** a normal clock-in farther than this from the nearest shop is offered the field clock-in */
+export const FAR_FROM_SHOP_M = 1000
+export const farFromShopText = (metres: number) => `当前位置距最近门店约${(metres / 1000).toFixed(1)}公里，是否改用外勤打卡？`
 const FIELD_TAB = 1
 const RECORD_TAB = 2
 
@@ -36,6 +42,22 @@ export function joinAddress(parts: AddressParts | undefined): string {
 /** 08:05:09, on the 24-hour clock */
 export function clockTime(d: Date): string {
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
+}
+
+/** the seconds of the day of the last "HH:MM" or "HH:MM:SS" in a time text, or null */
+export function secondsOfDay(text: unknown): number | null {
+  const m = /(\d{1,2}):(\d{2})(?::(\d{2}))?(?!.*\d:\d)/.exec(String(text ?? ''))
+  if (!m) return null
+  const [h, min, sec] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)]
+  return h < 24 && min < 60 && sec < 60 ? h * 3600 + min * 60 + sec : null
+}
+
+/** true when `now` is within the gap of an entry made at the time text (either side: the two clocks may differ) */
+export function soonAfter(addtime: unknown, now: Date, gapMs = SECOND_ENTRY_GAP_MS): boolean {
+  const at = secondsOfDay(addtime)
+  if (at === null) return false
+  const seconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()
+  return Math.abs(seconds - at) * 1000 < gapMs
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -105,6 +127,8 @@ export function useClockIn(tool: Tool) {
       hasRecord: isRecord(state.workTimeRocord),
       dizhi: isRecord(state.workTimeRocord) ? shown(state.workTimeRocord.dizhi) : '',
       buttonWord: done ? '' : hasPosition.value ? '打卡' : NO_POSITION_TEXT,
+      /** the entry the next tap records, once today's record has been read and a tap would send */
+      nextEntry: done || !hasPosition.value || state.workTimeRocord === null ? '' : entries.value.length === 0 ? '上班' : '下班',
       accuracyText: !hasPosition.value ? '' : state.locatedAt === null ? '已选择地图上的位置' : state.accuracy !== null ? `定位精度：约${Math.round(state.accuracy)}米` : '',
       nearestText: nearest.value ? `距最近门店${nearest.value.name}约${distanceText(nearest.value.metres)}` : '',
       am: half(0, 'am'),
@@ -192,6 +216,21 @@ export function useClockIn(tool: Tool) {
     state.locatedAt = null
   }
 
+  /** the questions a clock-in may need first; false when the user chose not to send it */
+  async function asked(): Promise<boolean> {
+    const far = nearest.value
+    if (state.current === 0 && far && far.metres > FAR_FROM_SHOP_M) {
+      const answer = await tool.choose(farFromShopText(far.metres), { confirmText: '外勤打卡', cancelText: '继续打卡' })
+      if (answer === 'confirm') change(FIELD_TAB)
+      if (answer !== 'cancel') return false
+    }
+    const [first] = entries.value
+    if (entries.value.length === 1 && soonAfter(first.addtime, device.now())) {
+      return tool.confirm(SECOND_ENTRY_TEXT, { confirmText: '确定', cancelText: '取消' })
+    }
+    return true
+  }
+
   async function punchClock() {
     if (view.value.done || state.current === RECORD_TAB) return
     await punching.run(async () => {
@@ -205,6 +244,7 @@ export function useClockIn(tool: Tool) {
         setPoint('', '')
         return false
       }
+      if (!(await asked())) return false
       const answer = await api.clockIn(params())
       // a refusal is a reason to show what the backend has; after no answer nothing more happens
       if (answer.ok || answer.why === 'refused') await getMapInfo()

@@ -22,6 +22,7 @@ describe('the clock-in screen', () => {
     expect(button.classes()).toContain('done')
     expect(button.attributes('aria-disabled')).toBe('true')
     expect(button.find('.clock-in__word').exists()).toBe(false)
+    expect(button.find('.clock-in__next').exists()).toBe(false)
     expect(w.get('.clock-in__dizhi').text()).toBe('泊川市东湖区文华路88号')
   })
 
@@ -30,6 +31,8 @@ describe('the clock-in screen', () => {
     await settle()
     expect(lines(w)).toEqual(['上班时间：未打卡', '下班时间：未打卡'])
     expect(w.get('.clock-in__word').text()).toBe('打卡')
+    // under the word and the time: the entry the tap records
+    expect(w.get('.clock-in__button').element.lastElementChild!.textContent).toBe('上班')
     expect(w.find('.clock-in__dizhi').exists()).toBe(false)
   })
 
