@@ -110,6 +110,8 @@ test('a settled screen gets the screens it leads to and its controls ready, and 
   // a small next screen is loaded ahead, its files asked for by the page itself
   expect(plan.pages['pages/home/index'][2]).toContain('pages/approve/shenpi')
   await expect.poll(fetched).toEqual(expect.arrayContaining(file('pages/approve/shenpi', 0)))
+  // and the tab pages, which the tab bar opens
+  for (const tab of ['pages/proxy/index', 'pages/report/index', 'pages/mailList/index']) await expect.poll(fetched).toEqual(expect.arrayContaining(file(tab, 0)))
 
   // the deal form's calendar and chooser come once the form is shown, before anyone opens them
   const form = await openAddDeal(page, '售单')
