@@ -272,13 +272,16 @@ async function sizeBudgets(browser: Browser, base: string) {
   const page = await context.newPage()
   const fetched = new Set<string>()
   const prefetched = new Set<string>()
+  let idleBegun = false
   let counting = true
   page.on('request', async (r) => {
     const u = new URL(r.url())
     if (!counting || u.origin !== base || !/\.(js|css)$/.test(u.pathname)) return
     const purpose = (await r.allHeaders().catch(() => ({}) as Record<string, string>))['sec-purpose'] ?? ''
-    // the idle prefetch is what comes next, not what this screen needs
-    if (!purpose.includes('prefetch')) fetched.add(u.pathname.slice(1))
+    // the idle prefetch is what comes next, not what this screen needs; so are the screens the idle
+    // loader runs ahead once it has begun
+    if (purpose.includes('prefetch')) idleBegun = true
+    if (!purpose.includes('prefetch') && !idleBegun) fetched.add(u.pathname.slice(1))
     else prefetched.add(u.pathname.slice(1))
   })
   await page.goto(base)
@@ -286,7 +289,7 @@ async function sizeBudgets(browser: Browser, base: string) {
   await settled(page)
   const login = gzipKB(fetched)
   const idle = gzipKB([...prefetched].filter((f) => !fetched.has(f)))
-  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files); idle prefetch apart: ${idle.toFixed(1)} KB`, '≤ 40 KB', login <= 40, 'cold; the runtime and start-up come with it, home is readied as the user types')
+  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files); idle prefetch and screens loaded ahead apart: ${idle.toFixed(1)} KB`, '≤ 40 KB', login <= 40, 'cold; the runtime and start-up come with it, home is readied as the user types')
   // home's own files, by the build's plan: the login screen gets them ready while the user types,
   // so what is fetched after the tap on "登录" is shown beside them
   const plan = JSON.parse((await page.locator('#oa-chunk-plan').textContent())!) as { files: string[]; pages: Record<string, number[][]> }
