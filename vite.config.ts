@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { offlineShell } from './scripts/build/offline-shell.ts'
 import { fontFreeIconCss } from './src/components/a-base/icons.ts'
 import { chunkPlan, PLAN_ELEMENT_ID } from './src/app/chunk-plan.ts'
-import { ROUTES } from './src/app/config.ts'
+import { ROUTES, TAB_BAR } from './src/app/config.ts'
 
 // The kit's icons are drawn from the app's own SVG shapes: its stylesheet loses the font, whose
 // bytes every page paid for (and whose fallback points at a third-party host).
@@ -18,17 +18,18 @@ const fontFreeIcons: Plugin = {
 }
 
 // What start-up and every screen share, in one chunk: a phone on a slow link pays a round trip per
-// file. The runtime, the tool service, the session API and page context, and the kit's core that
-// nearly every screen draws with (its helpers, icon, popup, loading, the swipe of home's banners,
-// and our icons). The rest of the kit comes with the screens that use it.
+// file. The runtime, the tool service, the session API and page context, and our icons.
 const SHELL = [
   /node_modules[\\/]@vue[\\/]/,
   /src[\\/](utils[\\/](tool|richtext|value)|api[\\/]session|app[\\/](context|handoff)|platform[\\/](page|web[\\/]page-entry))\.ts$/,
-  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/,
   /src[\\/]components[\\/](a-base[\\/](a-icon\.vue|icons\.ts)|use-back-close\.ts)$/,
 ]
+// The kit's core that nearly every screen but login draws with (its helpers, icon, popup, loading, the
+// swipe of home's banners), in a chunk of its own: the login screen never waits for it. The rest of
+// the kit comes with the screens that use it.
+const KIT = [/node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/]
 
-// index.html preloads start-up's code (fetched and compiled, run by the first script once the
+// index.html preloads start-up's code and styles (fetched and compiled, run by the first script once the
 // splash has been painted), and carries the chunk plan: what each screen needs, loads on first use
 // and leads to, for the idle prefetch.
 function chunkPlanInHtml(): Plugin {
@@ -49,13 +50,16 @@ function chunkPlanInHtml(): Plugin {
             : [],
         )
         const startModule = /[\\/]src[\\/]app[\\/]start\.ts$/
-        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base)
+        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base, TAB_BAR.list.map((t) => t.pagePath))
         const start = chunks.find((c) => startModule.test(c.facadeModuleId ?? ''))
         const entry = chunks.find((c) => c.isEntry)
         const preload = start ? [start.fileName, ...start.imports.filter((f) => f !== entry?.fileName)] : []
+        // and its styles, which would otherwise be asked for only once its code runs
+        const styles = [...new Set(preload.flatMap((f) => chunks.find((c) => c.fileName === f)?.css ?? []))]
         const data = JSON.stringify(plan).replace(/</g, '\\u003c')
         return [
           ...preload.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
           { tag: 'script', attrs: { type: 'application/json', id: PLAN_ELEMENT_ID }, children: data, injectTo: 'body' as const },
         ]
       },
@@ -81,7 +85,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: 'shell', test: (id: string) => SHELL.some((re) => re.test(id)) }] },
+        codeSplitting: {
+          groups: [
+            { name: 'shell', test: (id: string) => SHELL.some((re) => re.test(id)) },
+            { name: 'kit', test: (id: string) => KIT.some((re) => re.test(id)) },
+          ],
+        },
       },
     },
   },

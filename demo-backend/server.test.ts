@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED } from './db/seed-accounts.ts'
 import { contentSecurityPolicy } from './server.ts'
@@ -189,6 +190,17 @@ describe('contentSecurityPolicy', () => {
     expect(csp).toContain("img-src 'self' data: blob: https://a.test https://b.test;")
     expect(csp).toContain("connect-src 'self' https://api.test;")
     expect(csp).toContain("default-src 'self';")
+  })
+
+  it("admits the built index.html's inline scripts by their hash, and its data blocks not at all", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-csp-'))
+    const first = "(function(){document.title='x'})()"
+    fs.writeFileSync(path.join(dir, 'index.html'), `<head><script type="module" src="/a.js"></script></head><body><script>${first}</script><script type="application/json" id="plan">{"a":1}</script></body>`)
+    const hash = createHash('sha256').update(first).digest('base64')
+    const scripts = (staticDir?: string) => contentSecurityPolicy({ cspExtraImg: '', cspExtraConnect: '' }, staticDir).split('; ').find((d) => d.startsWith('script-src'))
+    expect(scripts(dir)).toBe(`script-src 'self' 'sha256-${hash}'`)
+    expect(scripts(path.join(dir, 'missing'))).toBe("script-src 'self'")
+    expect(scripts()).toBe("script-src 'self'")
   })
 })
 

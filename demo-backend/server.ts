@@ -1,4 +1,6 @@
+import fs from 'node:fs'
 import path from 'node:path'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Db } from './db/database.ts'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -61,11 +63,25 @@ function isApi(req: FastifyRequest): boolean {
   return under(pathOf(req)) || under(req.routeOptions?.url)
 }
 
-export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtraConnect'>): string {
+/** the hashes of the inline scripts of the built index.html in `staticDir` (its data blocks run nothing) */
+function inlineScriptHashes(staticDir: string | undefined): string[] {
+  let html: string
+  try {
+    html = staticDir ? fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8') : ''
+  } catch {
+    return []
+  }
+  return [...html.matchAll(/<script((?:\s[^>]*)?)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attrs]) => !/\ssrc=/.test(attrs) && !/\stype=["']?application\/json/.test(attrs))
+    .map(([, , code]) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
+}
+
+export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtraConnect'>, staticDir?: string): string {
   const join = (...parts: string[]) => parts.filter(Boolean).join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the first script of index.html is admitted by its hash, read from the built file
+    join("script-src 'self'", ...inlineScriptHashes(staticDir)),
     "style-src 'self' 'unsafe-inline'",
     join("img-src 'self' data: blob:", s.cspExtraImg),
     join("connect-src 'self'", s.cspExtraConnect),
@@ -79,7 +95,7 @@ export function contentSecurityPolicy(s: Pick<Settings, 'cspExtraImg' | 'cspExtr
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const config: Settings = { ...environmentSettings(), ...opts.settings }
-  const csp = opts.staticDir ? contentSecurityPolicy(config) : ''
+  const csp = opts.staticDir ? contentSecurityPolicy(config, opts.staticDir) : ''
   const securityHeaders = (reply: FastifyReply) => {
     if (!csp) return
     reply.header('Content-Security-Policy', csp)

@@ -57,6 +57,37 @@ test("a stored session starts on home: no login chunk, no logo, and home's banne
   expect(urls.filter((u) => u === '/api/ad/homead')).toHaveLength(1)
 })
 
+test("a reload on a stored session draws home's first banner of the last start from index.html, at its place, before any chunk", async ({ page }) => {
+  await signIn(page, SEED.agent.ygbianhao)
+  // a start on the stored session remembers the first banner
+  await page.reload()
+  const own = visiblePage(page).locator('.home__banner').first()
+  await expect(own).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('oa:firstImage'))).toBeTruthy()
+  const place = await own.boundingBox()
+  const plan = await chunkPlan(page)
+  const homeChunk = plan.pages['pages/home/index'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(`**${homeChunk}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  const refused: string[] = []
+  page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()))
+  await page.reload()
+  // drawn while home's chunk is still held, over the splash
+  const early = page.locator('#first-banner')
+  await expect(early).toBeVisible()
+  expect(await early.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  expect(await early.boundingBox()).toEqual(place)
+  release()
+  await expect(own).toBeVisible()
+  await expect(early).toHaveCount(0)
+  expect(await own.boundingBox()).toEqual(place)
+  expect(refused).toEqual([])
+})
+
 test('without a session the app opens on login, its logo asked for at once, and checks for updates', async ({ page }) => {
   const seen = requestsFrom(page)
   await page.goto('/')
@@ -79,6 +110,8 @@ test('a settled screen gets the screens it leads to and its controls ready, and 
   // a small next screen is loaded ahead, its files asked for by the page itself
   expect(plan.pages['pages/home/index'][2]).toContain('pages/approve/shenpi')
   await expect.poll(fetched).toEqual(expect.arrayContaining(file('pages/approve/shenpi', 0)))
+  // and the tab pages, which the tab bar opens
+  for (const tab of ['pages/proxy/index', 'pages/report/index', 'pages/mailList/index']) await expect.poll(fetched).toEqual(expect.arrayContaining(file(tab, 0)))
 
   // the deal form's calendar and chooser come once the form is shown, before anyone opens them
   const form = await openAddDeal(page, '售单')

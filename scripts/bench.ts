@@ -206,6 +206,8 @@ async function tapBudgets(browser: Browser, base: string) {
   const HOME_TO_LIST = 'home → approval list'
   const LIST_TO_DETAIL = 'approval list → detail'
   const CHOOSER_TO_FORM = 'deal-kind chooser → add-deal form'
+  const HOME_TO_NEWHOUSE = 'home → 新房 tab'
+  const TAB_TO_CONTACTS = '新房 tab → 通讯录 tab'
   for (let run = 0; run < TAP_RUNS; run++) {
     await withSlowCpu(page, async () => {
       // a fresh start each run, so that every first opening is one; the idle prefetch has had its time
@@ -242,14 +244,25 @@ async function tapBudgets(browser: Browser, base: string) {
       }
       await visible(page).getByRole('button', { name: '返回' }).click()
       await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+
+      // the tab pages, opened from the tab bar once home has settled (a tab page lives on once opened)
+      await settled(page, 500)
+      const tab = (name: string) => () => page.locator('.oa-tabbar').getByRole('button', { name }).click()
+      keep(HOME_TO_NEWHOUSE, 'first', await tapToDrawn(page, tab('新房'), 'pages/report/index', '.project-row', 'xinfang/ysfy'))
+      await settled(page, 500)
+      keep(TAB_TO_CONTACTS, 'first', await tapToDrawn(page, tab('通讯录'), 'pages/mailList/index', '.mail-row', 'rbac/tongxun/'))
+      await tab('首页')()
+      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
     })
   }
+  const spread = (xs: number[], plus: number) => `median ${(median(xs) + plus).toFixed(0)} ms (min ${(Math.min(...xs) + plus).toFixed(0)}, max ${(Math.max(...xs) + plus).toFixed(0)})`
   for (const [name, r] of Object.entries(results)) {
     const backend = median(r.backend)
     const first = median(r.first)
+    row(`tap to first drawn frame, ${name}, first opening (cold)`, `${spread(r.first, backend)}; backend ${backend.toFixed(0)} ms, +${first.toFixed(0)} ms`, 'backend + 100 ms', first <= 100, `${CPU_SLOWDOWN}× CPU, ${TAP_RUNS} runs, each after a fresh start (its files loaded ahead by the idle prefetch, never drawn)`)
+    if (!r.repeat.length) continue
     const repeat = median(r.repeat)
-    row(`tap to first drawn frame, ${name}, first opening`, `${(first + backend).toFixed(0)} ms (backend ${backend.toFixed(0)} ms, +${first.toFixed(0)} ms)`, 'backend + 100 ms', first <= 100, `${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS}, fresh start each`)
-    row(`tap to first drawn frame, ${name}, repeat`, `${(repeat + backend).toFixed(0)} ms (backend ${backend.toFixed(0)} ms, +${repeat.toFixed(0)} ms)`, 'backend + 50 ms', repeat <= 50, `${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS}`)
+    row(`tap to first drawn frame, ${name}, repeat (warm)`, `${spread(r.repeat, backend)}; backend ${backend.toFixed(0)} ms, +${repeat.toFixed(0)} ms`, 'backend + 50 ms', repeat <= 50, `${CPU_SLOWDOWN}× CPU, ${TAP_RUNS} runs, the screen drawn once before`)
   }
   await context.close()
 }
@@ -258,19 +271,25 @@ async function sizeBudgets(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await context.newPage()
   const fetched = new Set<string>()
+  const prefetched = new Set<string>()
+  let idleBegun = false
   let counting = true
   page.on('request', async (r) => {
     const u = new URL(r.url())
     if (!counting || u.origin !== base || !/\.(js|css)$/.test(u.pathname)) return
     const purpose = (await r.allHeaders().catch(() => ({}) as Record<string, string>))['sec-purpose'] ?? ''
-    // the idle prefetch is what comes next, not what this screen needs
-    if (!purpose.includes('prefetch')) fetched.add(u.pathname.slice(1))
+    // the idle prefetch is what comes next, not what this screen needs; so are the screens the idle
+    // loader runs ahead once it has begun
+    if (purpose.includes('prefetch')) idleBegun = true
+    if (!purpose.includes('prefetch') && !idleBegun) fetched.add(u.pathname.slice(1))
+    else prefetched.add(u.pathname.slice(1))
   })
   await page.goto(base)
   await page.getByRole('button', { name: '登录' }).waitFor()
   await settled(page)
   const login = gzipKB(fetched)
-  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files)`, '≤ 40 KB', login <= 40, 'cold; the runtime and start-up come with it, home is readied as the user types')
+  const idle = gzipKB([...prefetched].filter((f) => !fetched.has(f)))
+  row('login screen JS + CSS, first load', `${login.toFixed(1)} KB gzip (${fetched.size} files); idle prefetch and screens loaded ahead apart: ${idle.toFixed(1)} KB`, '≤ 40 KB', login <= 40, 'cold; the runtime and start-up come with it, home is readied as the user types')
   // home's own files, by the build's plan: the login screen gets them ready while the user types,
   // so what is fetched after the tap on "登录" is shown beside them
   const plan = JSON.parse((await page.locator('#oa-chunk-plan').textContent())!) as { files: string[]; pages: Record<string, number[][]> }
@@ -344,13 +363,15 @@ async function lighthouseBudgets(exe: string, base: string) {
         lcps.push({ ms: result?.lhr.audits['largest-contentful-paint'].numericValue ?? NaN, phases: result ? lcpPhases(result.lhr) : '' })
       }
       // the run whose LCP is the median, with where its time went
-      const lcp = [...lcps].sort((a, b) => a.ms - b.ms)[Math.floor(lcps.length / 2)]
-      return { score: median(scores), lcp: lcp.ms, phases: lcp.phases, scores }
+      const sorted = [...lcps].sort((a, b) => a.ms - b.ms)
+      const lcp = sorted[Math.floor(lcps.length / 2)]
+      const range = `min ${(sorted[0].ms / 1000).toFixed(2)}, max ${(sorted[sorted.length - 1].ms / 1000).toFixed(2)}`
+      return { score: median(scores), lcp: lcp.ms, phases: lcp.phases, scores, range }
     }
 
     // cold: every store of the origin and the HTTP cache cleared before each run
     const login = await navigation({ clearStorageTypes: ['all'] })
-    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')}; LCP ${(login.lcp / 1000).toFixed(2)} s: ${login.phases})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
+    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')}; LCP median ${(login.lcp / 1000).toFixed(2)} s (${login.range}): ${login.phases})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
 
     // sign in inside that browser; Lighthouse's own reset then clears the HTTP cache and keeps the session's stores
     const attached = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
@@ -365,7 +386,7 @@ async function lighthouseBudgets(exe: string, base: string) {
     await attached.close()
     const home = await navigation({})
     row('Lighthouse mobile performance, cold start onto home', `${home.score} (runs ${home.scores.join(', ')})`, '≥ 98', home.score >= 98, `cold: HTTP cache cleared, stored session (a start made before), median of ${LIGHTHOUSE_RUNS}`)
-    row('LCP of the cold start onto home', `${(home.lcp / 1000).toFixed(2)} s (${home.phases})`, '≤ 1.5 s', home.lcp <= 1500, 'simulated slow 4G and 4× CPU (Lighthouse mobile)')
+    row('LCP of the cold start onto home', `median ${(home.lcp / 1000).toFixed(2)} s (${home.range}; ${home.phases})`, '≤ 1.5 s', home.lcp <= 1500, `cold: HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}; simulated slow 4G and 4× CPU (Lighthouse mobile)`)
 
     // the taps into a screen, as timespans over a started app
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${debugPort}`, defaultViewport: null })

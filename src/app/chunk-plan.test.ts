@@ -53,6 +53,21 @@ describe('the chunk plan', () => {
     expect(plan.pages['pages/approve/shenpi'][2]).toEqual(['pages/approve/shenpiDdetail'])
   })
 
+  it('leads a tab page first to the other tab pages, which no code names', () => {
+    const tabs = ['pages/home/index', 'pages/report/index', 'pages/mailList/index']
+    const withTabs = chunkPlan(
+      [...BUILD, chunk('assets/report.js', 'src/pages/report/index.vue', { code: 'go("/pages/approve/shenpi")' }), chunk('assets/mail.js', 'src/pages/mailList/index.vue')],
+      [...ROUTES, 'pages/report/index', 'pages/mailList/index'],
+      /src\/app\/start\.ts$/,
+      '/',
+      tabs,
+    )
+    expect(withTabs.pages['pages/home/index'][2]).toEqual(['pages/report/index', 'pages/mailList/index', 'pages/approve/shenpi'])
+    expect(withTabs.pages['pages/report/index'][2]).toEqual(['pages/home/index', 'pages/mailList/index', 'pages/approve/shenpi'])
+    expect(withTabs.pages['pages/approve/shenpi'][2]).toEqual(['pages/approve/shenpiDdetail'])
+    expect(screensToLoad(withTabs, 'pages/home/index')).toEqual(['pages/report/index', 'pages/mailList/index', 'pages/approve/shenpi'])
+  })
+
   it('lists what a screen, its own parts and the shell load on first use, a view that is no screen included', () => {
     expect(files(plan.pages['pages/home/reimbursement/add'][1])).toEqual(['/assets/deal-calendar.js', '/assets/deal-calendar.css', '/assets/calendar.js'])
     expect(files(plan.pages['pages/approve/shenpi'][1])).toEqual(['/assets/rich-text.js'])

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from './first-screen'
 
@@ -19,6 +20,27 @@ describe('the first screen, guessed before anything has loaded', () => {
     ['nothing', {}, false],
   ])('with %s: %s', (_n, entries, home) => {
     expect(storedSessionHint(store(entries as Record<string, string>))).toBe(home)
+  })
+
+  // index.html's own first script guesses by the same rule, before any chunk
+  const firstScript = /<script>([\s\S]*?)<\/script>/.exec(readFileSync('index.html', 'utf8'))![1]
+  it.each([
+    ['a session and a remembered banner', { ...session, 'oa:firstImage': '/media/b1.png' }, '', true],
+    ['a session and a remembered banner, home in the address', { ...session, 'oa:firstImage': '/media/b1.png' }, '#/pages/home/index', true],
+    ['a session and a remembered banner, another page in the address', { ...session, 'oa:firstImage': '/media/b1.png' }, '#/pages/approve/shenpi', false],
+    ['no banner remembered', session, '', false],
+    ['an empty user id', { ...session, 'oa:userId': '""', 'oa:firstImage': '/media/b1.png' }, '', false],
+    ['no token', { 'oa:userId': '3', 'oa:userInfo': '{"id":3}', 'oa:firstImage': '/media/b1.png' }, '', false],
+  ])("index.html's first script draws the banner with %s: %s", (_n, entries, hash, drawn) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    window.location.hash = hash
+    // the same guess as the first chunk's, on an address that opens home
+    expect(storedSessionHint() && !!rememberedFirstImage() && ['', '#/pages/home/index'].includes(hash)).toBe(drawn)
+    new Function(firstScript)()
+    const img = document.getElementById('first-banner') as HTMLImageElement | null
+    expect(img?.getAttribute('src') ?? null).toBe(drawn ? '/media/b1.png' : null)
+    img?.remove()
+    window.location.hash = ''
   })
 
   it('reads as no session when the store cannot be read', () => {
