@@ -6,6 +6,12 @@ export interface Settings {
   dataDir: string
   /** SQLite file; ':memory:' keeps everything in memory, '' means `<dataDir>/oa.sqlite`. */
   db: string
+  /** A `postgres://` address: the data live in that PostgreSQL database instead of SQLite; '' for SQLite. */
+  databaseUrl: string
+  /** PostgreSQL: connections of this instance's pool at most. */
+  databasePoolSize: number
+  /** PostgreSQL: a statement running longer is cancelled (0: no limit). */
+  databaseStatementTimeoutMs: number
   /** 'keep' uses the data a database holds (an empty one is seeded); 'fresh' seeds it anew. */
   seed: 'keep' | 'fresh'
   /** How many times the seed's history is laid down in an empty database. */
@@ -56,6 +62,15 @@ function seedSetting(env: Env): Settings['seed'] {
   throw new Error(`SEED must be "fresh" (seed anew) or empty (keep the data), got "${raw}"`)
 }
 
+function databaseUrl(env: Env): string {
+  const raw = env.DATABASE_URL?.trim() ?? ''
+  if (raw !== '' && !/^postgres(ql)?:\/\/\S+$/.test(raw)) {
+    // the address may hold a password: it is not repeated
+    throw new Error('DATABASE_URL must be a postgres:// (or postgresql://) address')
+  }
+  return raw
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
   if (demoPassword.length < 6 || demoPassword.length > 128) {
@@ -66,6 +81,9 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
     db: env.DB?.trim() ?? '',
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseStatementTimeoutMs: intSetting(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 0, 3_600_000),
     seed: seedSetting(env),
     seedScale: intSetting(env, 'SEED_SCALE', 1, 1, 1000),
     latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
