@@ -1,6 +1,6 @@
 // The backend tests' run on PostgreSQL: a throwaway cluster for the whole run, stopped at its end.
 import { startCluster } from '../scripts/pg-cluster.ts'
-import { PASSWORD, template } from './testing.ts'
+import { closeTestCluster, PASSWORD, template } from './testing.ts'
 
 export default async function setup(): Promise<() => void> {
   const cluster = await startCluster({ maxConnections: 500 })
@@ -9,8 +9,12 @@ export default async function setup(): Promise<() => void> {
     // the template of nearly every test, laid down before they start
     await template({ demoPassword: PASSWORD, scale: 1 })
   } catch (err) {
+    await closeTestCluster()
     cluster.stop()
     throw err
   }
-  return () => cluster.stop()
+  return async () => {
+    await closeTestCluster()
+    cluster.stop()
+  }
 }

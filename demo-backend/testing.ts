@@ -45,7 +45,11 @@ function databaseUrl(name: string): string {
 export async function template(opts: OpenOptions): Promise<string> {
   const key = JSON.stringify([opts.demoPassword ?? settings().demoPassword, opts.scale ?? settings().seedScale, opts.now ?? null])
   const name = `oa_template_${createHash('sha256').update(key).digest('hex').slice(0, 16)}`
-  admin ??= new pg.Pool({ connectionString: testPostgresUrl(), max: 2, allowExitOnIdle: true })
+  if (!admin) {
+    admin = new pg.Pool({ connectionString: testPostgresUrl(), max: 2, allowExitOnIdle: true })
+    // the cluster stops at the end of the run, under the idle connections
+    admin.on('error', () => {})
+  }
   const client = await admin.connect()
   try {
     await client.query('SELECT pg_advisory_lock(hashtext($1))', [name])
@@ -67,6 +71,12 @@ export async function template(opts: OpenOptions): Promise<string> {
     client.release()
   }
   return name
+}
+
+/** Lets go of the connections to the test cluster. */
+export async function closeTestCluster(): Promise<void> {
+  await admin?.end()
+  admin = undefined
 }
 
 /**
