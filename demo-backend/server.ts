@@ -11,6 +11,7 @@ import { recheckSignIn, requireSignIn } from './lib/auth.ts'
 import { idempotencyHook, storeIdempotentAnswer } from './lib/idempotency.ts'
 import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
+import { databaseStore } from './lib/rate-limit-store.ts'
 import { schemaRefusal } from './lib/schema.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
@@ -105,8 +106,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('settings', config)
 
   await app.register(formbody)
-  // only the routes that ask for it (sign-in); a limited request is answered as a refusal
-  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new Refusal(RATE_LIMITED_MSG) })
+  // only the routes that ask for it (sign-in); a limited request is answered as a refusal. The counts
+  // are kept in the database, shared by every instance on it.
+  await app.register(rateLimit, { global: false, store: databaseStore(opts.db), errorResponseBuilder: () => new Refusal(RATE_LIMITED_MSG) })
 
   app.addHook('onSend', async (req, reply, payload) => {
     const p = pathOf(req)

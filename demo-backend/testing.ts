@@ -83,7 +83,7 @@ export async function closeTestCluster(): Promise<void> {
  * A fresh seeded database of a test's own: in memory on SQLite, or, when the tests run on
  * PostgreSQL, a new database copied from a seeded template and dropped at its close.
  */
-export async function testDatabase(opts: OpenOptions = {}): Promise<OpenDatabase> {
+export async function testDatabase(opts: OpenOptions = {}): Promise<OpenDatabase & { url?: string }> {
   if (!testPostgresUrl()) return openDatabase(':memory:', opts)
   const source = await template(opts)
   const name = `oa_test_${process.pid}_${++copies}`
@@ -101,6 +101,7 @@ export async function testDatabase(opts: OpenOptions = {}): Promise<OpenDatabase
   return {
     ...opened,
     seeded: true,
+    url: databaseUrl(name),
     close: async () => {
       await opened.close()
       await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
