@@ -48,14 +48,21 @@ const seconds = ((performance.now() - startedAt) / 1000).toFixed(1)
 const { db } = opened
 const app = await buildServer({ db, staticDir: appFolder(), logLevel: 'warn' })
 
+const DRAIN_MS = 10_000
 let closing = false
 async function shutdown(signal: string): Promise<void> {
   if (closing) return
   closing = true
   console.log(`\n${signal}: closing the server`)
+  // requests in flight are answered; a kept-alive connection is closed as soon as it falls idle, and
+  // whatever still hangs on after the drain time is cut
+  const idle = setInterval(() => app.server.closeIdleConnections(), 50)
+  const cut = setTimeout(() => app.server.closeAllConnections(), DRAIN_MS)
   try {
     await app.close()
   } finally {
+    clearInterval(idle)
+    clearTimeout(cut)
     await opened.close()
     if (placeholderDir) fs.rmSync(placeholderDir, { recursive: true, force: true })
   }

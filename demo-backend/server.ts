@@ -6,10 +6,11 @@ import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
+import { isDatabaseUnreachable } from './db/errors.ts'
 import './lib/app.ts'
 import { recheckSignIn, requireSignIn } from './lib/auth.ts'
 import { idempotencyHook, storeIdempotentAnswer } from './lib/idempotency.ts'
-import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
+import { fail, Refusal, SessionEndedError, sessionEnded, UNAVAILABLE_MSG } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
 import { databaseStore } from './lib/rate-limit-store.ts'
 import { schemaRefusal } from './lib/schema.ts'
@@ -142,6 +143,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (err.validation) return reply.send(fail(schemaRefusal(err)))
     if (err.statusCode === 413) return reply.send(fail('请求内容过大'))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.send(fail('请求格式不正确'))
+    if (isDatabaseUnreachable(err)) {
+      req.log.warn({ err: { name: err.name, code: err.code } }, 'database unreachable')
+      return reply.send(fail(UNAVAILABLE_MSG))
+    }
     // Name and message only: no parameters, headers or tokens reach the log.
     req.log.error({ err: { name: err.name, code: err.code, message: err.message }, route: req.routeOptions.url }, 'request failed')
     return reply.send(fail('服务器繁忙，请稍后再试'))

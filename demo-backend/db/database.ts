@@ -52,8 +52,10 @@ export function postgresDb(url: string, opts: PostgresOptions = {}): PostgresHan
     connectionTimeoutMillis: 10_000,
     ...(opts.statementTimeoutMs ? { statement_timeout: opts.statementTimeoutMs } : {}),
   })
-  // an idle connection the server dropped: the pool opens another at the next query
+  // a connection the server dropped (idle in the pool, or held between two statements) is never
+  // thrown at the process: its query fails, and the pool opens another for the next one
   pool.on('error', () => {})
+  pool.on('connect', (client) => { client.on('error', () => {}) })
   return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), pool }
 }
 
