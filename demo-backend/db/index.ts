@@ -5,7 +5,9 @@ import { settings } from '../settings.ts'
 import { isPostgres, isPostgresUrl, PortableSchemaPlugin, postgresDb, sqliteDb, type Db } from './database.ts'
 import { migrations } from './migrations/index.ts'
 import { hashPasswordSync } from './password.ts'
+import { insertRows } from './seed/rows.ts'
 import { seedAll, type SeedContext } from './seed/index.ts'
+import type { DB } from './tables.ts'
 
 export type { Db, Tx } from './database.ts'
 export { atomically } from './database.ts'
@@ -121,6 +123,28 @@ export async function resetIdentities(db: Db): Promise<void> {
   }
 }
 
+/**
+ * The seed on PostgreSQL: laid down by the same seed code in a scratch in-memory SQLite database
+ * (the seed files each item through the approvals, a round trip a statement), then copied over
+ * table by table in large batches, so that both engines hold the very same rows.
+ */
+async function seedPostgres(tx: Db, opts: OpenOptions): Promise<void> {
+  const scratch = new SQLite(':memory:')
+  const source = await open(scratch, opts)
+  try {
+    // in the order the migrations made them: a table's references come before it
+    const tables = scratch.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'
+      AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' AND name NOT LIKE 'kysely\\_%' ESCAPE '\\' ORDER BY rowid`).all() as { name: keyof DB & string }[]
+    for (const { name } of tables) {
+      const rows = await source.db.selectFrom(name).selectAll().execute()
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      await insertRows(tx, name, rows as any[])
+    }
+  } finally {
+    await source.close()
+  }
+}
+
 async function openPostgres(url: string, opts: OpenOptions): Promise<OpenDatabase> {
   const { db } = postgresDb(url, {
     poolSize: opts.poolSize ?? settings().databasePoolSize,
@@ -136,7 +160,7 @@ async function openPostgres(url: string, opts: OpenOptions): Promise<OpenDatabas
         let seeded = false
         if (await isEmpty(conn)) {
           await conn.transaction().execute(async (tx) => {
-            await seedAll(tx, seedContext(opts))
+            await seedPostgres(tx, opts)
             await resetIdentities(tx)
           })
           seeded = true
