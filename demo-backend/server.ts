@@ -92,6 +92,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // behind a load balancer, the client's address (which the sign-in limits count by) is the one it forwards
+    ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
     // the schema's titles name the field in the message of a refused input; the app sends texts, and a
     // number or a list where a text belongs is refused rather than turned into one
     ajv: { customOptions: { verbose: true, coerceTypes: false } },

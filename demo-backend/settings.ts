@@ -26,6 +26,8 @@ export interface Settings {
   loginAddressLimit: number
   cspExtraImg: string
   cspExtraConnect: string
+  /** Addresses (or CIDR ranges) of the load balancers whose X-Forwarded-For names the client; '' trusts none. */
+  trustProxy: string
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now: () => number
 }
@@ -62,6 +64,15 @@ function seedSetting(env: Env): Settings['seed'] {
   throw new Error(`SEED must be "fresh" (seed anew) or empty (keep the data), got "${raw}"`)
 }
 
+function trustProxy(env: Env): string {
+  const raw = env.TRUST_PROXY?.trim() ?? ''
+  const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
+  for (const part of parts) {
+    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(part)) throw new Error(`TRUST_PROXY must list addresses or CIDR ranges, separated by commas, got "${raw}"`)
+  }
+  return parts.join(',')
+}
+
 function databaseUrl(env: Env): string {
   const raw = env.DATABASE_URL?.trim() ?? ''
   if (raw !== '' && !/^postgres(ql)?:\/\/\S+$/.test(raw)) {
@@ -95,6 +106,7 @@ export function readSettings(env: Env = process.env): Settings {
     loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 200, 0, 1_000_000),
     cspExtraImg: cspSources(env, 'CSP_EXTRA_IMG'),
     cspExtraConnect: cspSources(env, 'CSP_EXTRA_CONNECT'),
+    trustProxy: trustProxy(env),
     now: () => Date.now(),
   }
 }
