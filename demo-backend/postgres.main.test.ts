@@ -1,6 +1,7 @@
 // `npm start` with DATABASE_URL: the backend on PostgreSQL, and a stop on SIGTERM that lets the
 // requests in flight finish before the pool closes. Runs with the backend tests on PostgreSQL.
 import { spawn } from 'node:child_process'
+import http from 'node:http'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { OpenDatabase } from './db/index.ts'
@@ -40,16 +41,29 @@ describe.skipIf(!testPostgresUrl())('main.ts on PostgreSQL', () => {
     expect(out).toMatch(/database: PostgreSQL 127\.0\.0\.1:\d+\/oa_test_\w+ kept as it was/)
     expect(out).not.toContain('not-needed-here')
     const base = out.match(/http:\/\/localhost:(\d+)\//)![0]
-    const signIn = () => fetch(new URL('api/login/', base), {
-      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ bianhao: '1001', password: PASSWORD }),
-    }).then((r) => r.json())
-    expect((await signIn()).code).toBe(1)
-    // password checks take a while: these are in flight when the stop comes
-    const inFlight = Array.from({ length: 5 }, signIn)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    const form = new URLSearchParams({ bianhao: '1001', password: PASSWORD }).toString()
+    // sign-ins whose headers have arrived but not all of their body: in flight when the stop comes
+    const inFlight = Array.from({ length: 3 }, () => {
+      const req = http.request(new URL('api/login/', base), {
+        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(form) },
+      })
+      req.write(form.slice(0, 5))
+      const answer = new Promise<{ code?: number }>((resolve, reject) => {
+        req.on('response', (res) => {
+          let text = ''
+          res.on('data', (chunk) => { text += chunk })
+          res.on('end', () => resolve(JSON.parse(text)))
+        })
+        req.on('error', reject)
+      })
+      return { finish: () => req.end(form.slice(5)), answer }
+    })
+    await new Promise((resolve) => setTimeout(resolve, 300))
     server.child.kill('SIGTERM')
-    const answers = await Promise.all(inFlight)
-    expect(answers.map((a) => a.code)).toEqual([1, 1, 1, 1, 1])
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    for (const r of inFlight) r.finish()
+    const answers = await Promise.all(inFlight.map((r) => r.answer))
+    expect(answers.map((a) => a.code)).toEqual([1, 1, 1])
     expect(await server.exited).toBe(0)
   }, 60_000)
 })

@@ -41,6 +41,19 @@ function databaseUrl(name: string): string {
   return url.toString()
 }
 
+// a database's last connections may still be closing on the server's side: tried again a while
+async function whileInUse(work: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await work()
+      return
+    } catch (err) {
+      if ((err as { code?: string }).code !== '55006' || attempt >= 100) throw err
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  }
+}
+
 // every process of the run copies the same seeded template: the first to need it lays it down
 export async function template(opts: OpenOptions): Promise<string> {
   const key = JSON.stringify([opts.demoPassword ?? settings().demoPassword, opts.scale ?? settings().seedScale, opts.now ?? null])
@@ -62,7 +75,7 @@ export async function template(opts: OpenOptions): Promise<string> {
         await client.query(`CREATE DATABASE ${making}`)
         const opened = await openDatabase(databaseUrl(making), { ...opts, seed: 'keep', poolSize: 2 })
         await opened.close()
-        await client.query(`ALTER DATABASE ${making} RENAME TO ${name}`)
+        await whileInUse(() => client.query(`ALTER DATABASE ${making} RENAME TO ${name}`))
       }
     } finally {
       await client.query('SELECT pg_advisory_unlock(hashtext($1))', [name])
@@ -87,16 +100,7 @@ export async function testDatabase(opts: OpenOptions = {}): Promise<OpenDatabase
   if (!testPostgresUrl()) return openDatabase(':memory:', opts)
   const source = await template(opts)
   const name = `oa_test_${process.pid}_${++copies}`
-  // the template's last connections may still be closing on the server's side
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await admin!.query(`CREATE DATABASE ${name} TEMPLATE ${source}`)
-      break
-    } catch (err) {
-      if ((err as { code?: string }).code !== '55006' || attempt >= 100) throw err
-      await new Promise((resolve) => setTimeout(resolve, 50))
-    }
-  }
+  await whileInUse(() => admin!.query(`CREATE DATABASE ${name} TEMPLATE ${source}`))
   const opened = await openDatabase(databaseUrl(name), { ...opts, seed: 'keep', poolSize: 4 })
   return {
     ...opened,
