@@ -27,6 +27,19 @@ export default mergeConfig(
             hookTimeout: 30_000,
           },
         },
+        // the backend tests again on PostgreSQL (a throwaway cluster), when OA_TEST_POSTGRES=1 asks for them;
+        // the files about SQLite itself (its files, plans and migrations) and those without a database stay out
+        ...(process.env.OA_TEST_POSTGRES === '1' ? [{
+          extends: true as const,
+          test: {
+            name: 'backend-postgres',
+            include: ['demo-backend/**/*.test.ts'],
+            exclude: ['demo-backend/**/*.plan.test.ts', 'demo-backend/db/migrations.test.ts', 'demo-backend/main.test.ts',
+              'demo-backend/layout.test.ts', 'demo-backend/settings.test.ts', 'demo-backend/lib/params.test.ts'],
+            environment: 'node' as const,
+            globalSetup: ['demo-backend/postgres.setup.ts'],
+          },
+        }] : []),
       ],
     },
   }),

@@ -24,6 +24,7 @@ function appFolder(): string {
 }
 
 function databaseFile(): string {
+  if (config.databaseUrl) return config.databaseUrl
   if (config.db === ':memory:') return ':memory:'
   const file = config.db || path.join(config.dataDir, 'oa.sqlite')
   fs.mkdirSync(path.dirname(file), { recursive: true })
@@ -31,13 +32,15 @@ function databaseFile(): string {
 }
 
 const file = databaseFile()
+// a PostgreSQL address is shown without its user and password
+const shown = config.databaseUrl ? `PostgreSQL ${(() => { const u = new URL(file); return `${u.host}${u.pathname}` })()}` : file
 const startedAt = performance.now()
 let opened: Awaited<ReturnType<typeof openDatabase>>
 try {
   opened = await openDatabase(file)
 } catch (err) {
   // never replace what the file holds on a guess
-  console.error(`Cannot open the database ${file}: ${(err as Error).message}`)
+  console.error(`Cannot open the database ${shown}: ${(err as Error).message}`)
   console.error('Move the file away, or start with SEED=fresh to seed a new database in its place.')
   process.exit(1)
 }
@@ -45,14 +48,21 @@ const seconds = ((performance.now() - startedAt) / 1000).toFixed(1)
 const { db } = opened
 const app = await buildServer({ db, staticDir: appFolder(), logLevel: 'warn' })
 
+const DRAIN_MS = 10_000
 let closing = false
 async function shutdown(signal: string): Promise<void> {
   if (closing) return
   closing = true
   console.log(`\n${signal}: closing the server`)
+  // requests in flight are answered; a kept-alive connection is closed as soon as it falls idle, and
+  // whatever still hangs on after the drain time is cut
+  const idle = setInterval(() => app.server.closeIdleConnections(), 50)
+  const cut = setTimeout(() => app.server.closeAllConnections(), DRAIN_MS)
   try {
     await app.close()
   } finally {
+    clearInterval(idle)
+    clearTimeout(cut)
     await opened.close()
     if (placeholderDir) fs.rmSync(placeholderDir, { recursive: true, force: true })
   }
@@ -71,8 +81,8 @@ console.log(`泊川OA demo backend: http://${shownHost}:${port}/`)
 const scale = config.seedScale === 1 ? '' : ` ×${config.seedScale}`
 const applied = opened.migrated.length ? `; migrations applied: ${opened.migrated.join(', ')}` : ''
 if (file === ':memory:') console.log(`  database: in memory, seeded${scale} in ${seconds} s (nothing is kept after the stop)`)
-else if (opened.seeded && config.seed === 'fresh') console.log(`  database: ${file} seeded anew (SEED=fresh)${scale} in ${seconds} s`)
-else if (opened.seeded) console.log(`  database: ${file} was empty: seeded${scale} in ${seconds} s${applied}`)
-else console.log(`  database: ${file} kept as it was (SEED=fresh seeds it anew)${applied}`)
+else if (opened.seeded && config.seed === 'fresh') console.log(`  database: ${shown} seeded anew (SEED=fresh)${scale} in ${seconds} s`)
+else if (opened.seeded) console.log(`  database: ${shown} was empty: seeded${scale} in ${seconds} s${applied}`)
+else console.log(`  database: ${shown} kept as it was (SEED=fresh seeds it anew)${applied}`)
 console.log(`  sign in as agent ${SEED.agent.ygbianhao} (${SEED.agent.ygmingcheng}) or shop manager ${SEED.shopManager.ygbianhao} (${SEED.shopManager.ygmingcheng}), password ${password}`)
 console.log('  Ctrl-C stops it.')

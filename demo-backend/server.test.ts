@@ -251,3 +251,22 @@ describe('every route', () => {
     await t.app.close()
   })
 })
+
+describe('behind a load balancer', () => {
+  const signInFrom = (t: TestServer, address: string) => t.app.inject({
+    method: 'POST', url: '/api/login/', payload: `bianhao=${SEED.agent.ygbianhao}&password=${PASSWORD}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': address },
+  }).then((r) => r.json().msg as string)
+
+  it.each([
+    ['counts the clients it forwards apart with TRUST_PROXY', '127.0.0.1', ['登录成功', '登录成功', '登录成功']],
+    ['ignores a forwarded address from anyone else', '', ['登录成功', '登录成功', '登录过于频繁，请稍后再试']],
+  ])('%s', async (_case, trustProxy, answers) => {
+    const t = await testServer({ settings: { trustProxy, loginRateLimit: 2 } })
+    try {
+      expect([await signInFrom(t, '203.0.113.7'), await signInFrom(t, '203.0.113.7'), await signInFrom(t, '203.0.113.8')]).toEqual(answers)
+    } finally {
+      await t.app.close()
+    }
+  })
+})

@@ -8,11 +8,13 @@ import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { EmployeeRow } from './db/core.ts'
+import { isDatabaseUnreachable } from './db/errors.ts'
 import './lib/app.ts'
 import { recheckSignIn, requireSignIn } from './lib/auth.ts'
 import { idempotencyHook, storeIdempotentAnswer } from './lib/idempotency.ts'
-import { fail, Refusal, SessionEndedError, sessionEnded } from './lib/envelope.ts'
+import { fail, Refusal, SessionEndedError, sessionEnded, UNAVAILABLE_MSG } from './lib/envelope.ts'
 import { precompress } from './lib/precompress.ts'
+import { databaseStore } from './lib/rate-limit-store.ts'
 import { schemaRefusal } from './lib/schema.ts'
 import { settings as environmentSettings, type Settings } from './settings.ts'
 import adRoutes from './routes/ad.ts'
@@ -106,6 +108,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // behind a load balancer, the client's address (which the sign-in limits count by) is the one it forwards
+    ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
     // the schema's titles name the field in the message of a refused input; the app sends texts, and a
     // number or a list where a text belongs is refused rather than turned into one
     ajv: { customOptions: { verbose: true, coerceTypes: false } },
@@ -121,8 +125,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('settings', config)
 
   await app.register(formbody)
-  // only the routes that ask for it (sign-in); a limited request is answered as a refusal
-  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new Refusal(RATE_LIMITED_MSG) })
+  // only the routes that ask for it (sign-in); a limited request is answered as a refusal. The counts
+  // are kept in the database, shared by every instance on it.
+  await app.register(rateLimit, { global: false, store: databaseStore(opts.db), errorResponseBuilder: () => new Refusal(RATE_LIMITED_MSG) })
 
   app.addHook('onSend', async (req, reply, payload) => {
     const p = pathOf(req)
@@ -156,6 +161,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (err.validation) return reply.send(fail(schemaRefusal(err)))
     if (err.statusCode === 413) return reply.send(fail('请求内容过大'))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.send(fail('请求格式不正确'))
+    if (isDatabaseUnreachable(err)) {
+      req.log.warn({ err: { name: err.name, code: err.code } }, 'database unreachable')
+      return reply.send(fail(UNAVAILABLE_MSG))
+    }
     // Name and message only: no parameters, headers or tokens reach the log.
     req.log.error({ err: { name: err.name, code: err.code, message: err.message }, route: req.routeOptions.url }, 'request failed')
     return reply.send(fail('服务器繁忙，请稍后再试'))

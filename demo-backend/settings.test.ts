@@ -18,6 +18,10 @@ describe('readSettings', () => {
       seedScale: 1,
       cspExtraImg: '',
       cspExtraConnect: '',
+      databaseUrl: '',
+      databasePoolSize: 10,
+      databaseStatementTimeoutMs: 10_000,
+      trustProxy: '',
     })
   })
 
@@ -26,7 +30,9 @@ describe('readSettings', () => {
       PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/oa', DB: ':memory:', LATEST_VERSION_CODE: '120',
       DEMO_PASSWORD: 'another-one', SESSION_HOURS: '2', LOGIN_RATE_LIMIT: '0', LOGIN_ADDRESS_LIMIT: '0', SEED: 'fresh', SEED_SCALE: '100',
       CSP_EXTRA_IMG: ' https://tiles.example.test   https://b.example.test ', CSP_EXTRA_CONNECT: 'https://api.example.test',
+      DATABASE_URL: 'postgres://oa@db.internal:5432/oa', DATABASE_POOL_SIZE: '25', DATABASE_STATEMENT_TIMEOUT_MS: '0', TRUST_PROXY: '10.0.0.0/8, 192.168.1.2',
     })).toMatchObject({
+      databaseUrl: 'postgres://oa@db.internal:5432/oa', databasePoolSize: 25, databaseStatementTimeoutMs: 0, trustProxy: '10.0.0.0/8,192.168.1.2',
       port: 0, host: '0.0.0.0', dataDir: '/tmp/oa', db: ':memory:', latestVersionCode: 120,
       demoPassword: 'another-one', sessionHours: 2, loginRateLimit: 0, loginAddressLimit: 0, seed: 'fresh', seedScale: 100,
       cspExtraImg: 'https://tiles.example.test https://b.example.test', cspExtraConnect: 'https://api.example.test',
@@ -34,6 +40,10 @@ describe('readSettings', () => {
   })
 
   it.each([
+    ['DATABASE_URL', 'mysql://oa@db/oa'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_STATEMENT_TIMEOUT_MS', '-1'],
+    ['TRUST_PROXY', 'everyone'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['LATEST_VERSION_CODE', '1.1.0'],

@@ -6,6 +6,12 @@ export interface Settings {
   dataDir: string
   /** SQLite file; ':memory:' keeps everything in memory, '' means `<dataDir>/oa.sqlite`. */
   db: string
+  /** A `postgres://` address: the data live in that PostgreSQL database instead of SQLite; '' for SQLite. */
+  databaseUrl: string
+  /** PostgreSQL: connections of this instance's pool at most. */
+  databasePoolSize: number
+  /** PostgreSQL: a statement running longer is cancelled (0: no limit). */
+  databaseStatementTimeoutMs: number
   /** 'keep' uses the data a database holds (an empty one is seeded); 'fresh' seeds it anew. */
   seed: 'keep' | 'fresh'
   /** How many times the seed's history is laid down in an empty database. */
@@ -20,6 +26,8 @@ export interface Settings {
   loginAddressLimit: number
   cspExtraImg: string
   cspExtraConnect: string
+  /** Addresses (or CIDR ranges) of the load balancers whose X-Forwarded-For names the client; '' trusts none. */
+  trustProxy: string
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now: () => number
 }
@@ -56,6 +64,24 @@ function seedSetting(env: Env): Settings['seed'] {
   throw new Error(`SEED must be "fresh" (seed anew) or empty (keep the data), got "${raw}"`)
 }
 
+function trustProxy(env: Env): string {
+  const raw = env.TRUST_PROXY?.trim() ?? ''
+  const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
+  for (const part of parts) {
+    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(part)) throw new Error(`TRUST_PROXY must list addresses or CIDR ranges, separated by commas, got "${raw}"`)
+  }
+  return parts.join(',')
+}
+
+function databaseUrl(env: Env): string {
+  const raw = env.DATABASE_URL?.trim() ?? ''
+  if (raw !== '' && !/^postgres(ql)?:\/\/\S+$/.test(raw)) {
+    // the address may hold a password: it is not repeated
+    throw new Error('DATABASE_URL must be a postgres:// (or postgresql://) address')
+  }
+  return raw
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
   if (demoPassword.length < 6 || demoPassword.length > 128) {
@@ -66,6 +92,9 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
     db: env.DB?.trim() ?? '',
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseStatementTimeoutMs: intSetting(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 0, 3_600_000),
     seed: seedSetting(env),
     seedScale: intSetting(env, 'SEED_SCALE', 1, 1, 1000),
     latestVersionCode: intSetting(env, 'LATEST_VERSION_CODE', 110, 0, 999_999_999),
@@ -77,6 +106,7 @@ export function readSettings(env: Env = process.env): Settings {
     loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 200, 0, 1_000_000),
     cspExtraImg: cspSources(env, 'CSP_EXTRA_IMG'),
     cspExtraConnect: cspSources(env, 'CSP_EXTRA_CONNECT'),
+    trustProxy: trustProxy(env),
     now: () => Date.now(),
   }
 }

@@ -1,8 +1,10 @@
 // Helpers for the backend's tests: a server on a fresh in-memory database, and form requests.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { openDatabase } from './db/index.ts'
+import pg from 'pg'
+import { openDatabase, type OpenDatabase, type OpenOptions } from './db/index.ts'
 import { buildServer, type ServerOptions } from './server.ts'
-import type { Settings } from './settings.ts'
+import { settings, type Settings } from './settings.ts'
 
 export const PASSWORD = 'test-pass-1'
 
@@ -14,7 +16,7 @@ export interface TestServer {
 
 export async function testServer(opts: { settings?: Partial<Settings>; staticDir?: string } = {}): Promise<TestServer> {
   let now = Date.UTC(2025, 4, 12, 2, 0, 0)
-  const opened = await openDatabase(':memory:', { demoPassword: PASSWORD, scale: 1 })
+  const opened = await testDatabase({ demoPassword: PASSWORD, scale: 1 })
   const serverOptions: ServerOptions = {
     db: opened.db,
     staticDir: opts.staticDir,
@@ -23,6 +25,92 @@ export async function testServer(opts: { settings?: Partial<Settings>; staticDir
   const app = await buildServer(serverOptions)
   app.addHook('onClose', opened.close)
   return { app, advance: (ms) => { now += ms } }
+}
+
+/** The test cluster's address when the backend tests run on PostgreSQL (`OA_TEST_POSTGRES_URL`), else undefined. */
+export function testPostgresUrl(): string | undefined {
+  return process.env.OA_TEST_POSTGRES_URL || undefined
+}
+
+let admin: pg.Pool | undefined
+let copies = 0
+
+function databaseUrl(name: string): string {
+  const url = new URL(testPostgresUrl()!)
+  url.pathname = `/${name}`
+  return url.toString()
+}
+
+// a database's last connections may still be closing on the server's side: tried again a while
+async function whileInUse(work: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await work()
+      return
+    } catch (err) {
+      if ((err as { code?: string }).code !== '55006' || attempt >= 100) throw err
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  }
+}
+
+// every process of the run copies the same seeded template: the first to need it lays it down
+export async function template(opts: OpenOptions): Promise<string> {
+  const key = JSON.stringify([opts.demoPassword ?? settings().demoPassword, opts.scale ?? settings().seedScale, opts.now ?? null])
+  const name = `oa_template_${createHash('sha256').update(key).digest('hex').slice(0, 16)}`
+  if (!admin) {
+    admin = new pg.Pool({ connectionString: testPostgresUrl(), max: 2, allowExitOnIdle: true })
+    // the cluster stops at the end of the run, under the idle connections
+    admin.on('error', () => {})
+  }
+  const client = await admin.connect()
+  try {
+    await client.query('SELECT pg_advisory_lock(hashtext($1))', [name])
+    try {
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name])
+      if (found.rowCount === 0) {
+        // seeded under another name and renamed once complete, so a half-made template is never copied
+        const making = `${name}_making`
+        await client.query(`DROP DATABASE IF EXISTS ${making} WITH (FORCE)`)
+        await client.query(`CREATE DATABASE ${making}`)
+        const opened = await openDatabase(databaseUrl(making), { ...opts, seed: 'keep', poolSize: 2 })
+        await opened.close()
+        await whileInUse(() => client.query(`ALTER DATABASE ${making} RENAME TO ${name}`))
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock(hashtext($1))', [name])
+    }
+  } finally {
+    client.release()
+  }
+  return name
+}
+
+/** Lets go of the connections to the test cluster. */
+export async function closeTestCluster(): Promise<void> {
+  await admin?.end()
+  admin = undefined
+}
+
+/**
+ * A fresh seeded database of a test's own: in memory on SQLite, or, when the tests run on
+ * PostgreSQL, a new database copied from a seeded template and dropped at its close.
+ */
+export async function testDatabase(opts: OpenOptions = {}): Promise<OpenDatabase & { url?: string }> {
+  if (!testPostgresUrl()) return openDatabase(':memory:', opts)
+  const source = await template(opts)
+  const name = `oa_test_${process.pid}_${++copies}`
+  await whileInUse(() => admin!.query(`CREATE DATABASE ${name} TEMPLATE ${source}`))
+  const opened = await openDatabase(databaseUrl(name), { ...opts, seed: 'keep', poolSize: 4 })
+  return {
+    ...opened,
+    seeded: true,
+    url: databaseUrl(name),
+    close: async () => {
+      await opened.close()
+      await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+    },
+  }
 }
 
 export function form(fields: Record<string, string | string[]>): string {

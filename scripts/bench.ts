@@ -16,6 +16,7 @@ import lighthouse, { startFlow } from 'lighthouse'
 // Lighthouse drives a page through Puppeteer, which it brings along
 import puppeteer from 'puppeteer-core'
 import { findChromium, chromiumArgs } from './chromium.ts'
+import { postgresBin, startCluster, type Cluster } from './pg-cluster.ts'
 import { DEPT, SEED } from '../demo-backend/db/seed-accounts.ts'
 import { DEFAULT_DEMO_PASSWORD } from '../demo-backend/settings.ts'
 
@@ -600,7 +601,71 @@ async function timed(agent: http.Agent, url: string, token: string): Promise<num
   return performance.now() - t0
 }
 
+const THROUGHPUT_CLIENTS = 16
+
+/** requests per second of one list, its clients spread over the instances' ports */
+async function listThroughput(ports: number[], token: string, path: string): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: THROUGHPUT_CLIENTS })
+  try {
+    const loop = async (i: number, end: number, count: boolean) => {
+      let n = 0
+      const url = `http://127.0.0.1:${ports[i % ports.length]}/api/${path}`
+      while (Date.now() < end) {
+        const answer = (await get(agent, url, { Accept: token })) as { code: number; msg: string }
+        if (answer.code !== 1) throw new Error(`${path}: ${answer.msg}`)
+        if (count) n++
+      }
+      return n
+    }
+    // a warm-up first, then the phase counted
+    await Promise.all(Array.from({ length: THROUGHPUT_CLIENTS }, (_, i) => loop(i, Date.now() + 500, false)))
+    const counts = await Promise.all(Array.from({ length: THROUGHPUT_CLIENTS }, (_, i) => loop(i, Date.now() + PHASE_MS, true)))
+    return counts.reduce((a, b) => a + b, 0) / (PHASE_MS / 1000)
+  } finally {
+    agent.destroy()
+  }
+}
+
+interface Engine {
+  name: string
+  /** the settings of a backend on a database seeded at `scale`, and of a second instance on the same one */
+  env(scale: number): Promise<{ first: NodeJS.ProcessEnv; more: NodeJS.ProcessEnv }>
+  instances: number[]
+}
+
+function engines(cluster: Cluster | undefined): Engine[] {
+  const sqlite: Engine = { name: 'SQLite', instances: [1], env: async (scale) => ({ first: { SEED_SCALE: String(scale) }, more: {} }) }
+  if (!cluster) return [sqlite]
+  const postgres: Engine = {
+    name: 'PostgreSQL',
+    instances: [1, 2],
+    env: async (scale) => {
+      const database = `oa_bench_${scale}`
+      const admin = spawnSync(path.join(postgresBin()!, 'psql'), [cluster.url, '-qc', `DROP DATABASE IF EXISTS ${database}`, '-c', `CREATE DATABASE ${database}`], { encoding: 'utf8' })
+      if (admin.status !== 0) throw new Error(`psql: ${admin.stderr}`)
+      const url = cluster.urlOf(database)
+      return { first: { DB: '', DATABASE_URL: url, SEED: 'fresh', SEED_SCALE: String(scale) }, more: { DB: '', DATABASE_URL: url, SEED: '', SEED_SCALE: String(scale) } }
+    },
+  }
+  return [sqlite, postgres]
+}
+
 async function scaleBudgets() {
+  const cluster = postgresBin() ? await startCluster() : undefined
+  if (!cluster) row('PostgreSQL', 'skipped', '—', null, 'no PostgreSQL server installed (/usr/lib/postgresql/<version>/bin)')
+  stopCluster = () => cluster?.stop()
+  try {
+    for (const engine of engines(cluster)) await scaleBudgetsOf(engine)
+  } finally {
+    cluster?.stop()
+    stopCluster = undefined
+  }
+}
+
+let stopCluster: (() => void) | undefined
+process.on('exit', () => stopCluster?.())
+
+async function scaleBudgetsOf(engine: Engine) {
   const cn = new Date(Date.now() + 8 * 3_600_000).toISOString()
   const month = cn.slice(0, 7)
   const year = cn.slice(0, 4)
@@ -608,13 +673,30 @@ async function scaleBudgets() {
     id: e.id, bianhao: e.ygbianhao, shop: DEPT.shopWenhua, group: DEPT.groupWenhua1,
   }))
   for (const scale of SCALES) {
+    const env = await engine.env(scale)
     const t0 = performance.now()
-    const backend = await startBackend({ SEED_SCALE: String(scale) }, 600_000)
+    const backend = await startBackend(env.first, 600_000)
     const seeding = (performance.now() - t0) / 1000
     const api = `http://127.0.0.1:${backend.port}/api/`
     const agent = new http.Agent({ keepAlive: true, maxSockets: SLOW_LOOPS + 2 })
+    const more: ChildProcess[] = []
     try {
-      row(`seeding at ${scale}×`, `${seeding.toFixed(1)} s`, '—', null, 'start of the demo backend until it answers, DB=:memory:')
+      row(`${engine.name}: seeding at ${scale}×`, `${seeding.toFixed(1)} s`, '—', null, `start of the demo backend until it answers, ${engine.name === 'SQLite' ? 'DB=:memory:' : 'SEED=fresh'}`)
+      // the lists' throughput on one instance and on several, the clients spread over their ports
+      const manager = (await post(agent, `${api}login/`, `bianhao=${SEED.shopManager.ygbianhao}&password=${encodeURIComponent(PASSWORD)}`)) as { data: { Accept: string } }
+      const filer = (await post(agent, `${api}login/`, `bianhao=${SEED.agent.ygbianhao}&password=${encodeURIComponent(PASSWORD)}`)) as { data: { Accept: string } }
+      const ports = [backend.port]
+      for (const n of engine.instances) {
+        while (ports.length < n) {
+          const next = await startBackend(env.more, 120_000)
+          more.push(next.child)
+          ports.push(next.port)
+        }
+        const approvals = await listThroughput(ports, manager.data.Accept, 'ywshenpi/index/ywsp/?type=0&p=1')
+        const deals = await listThroughput(ports, filer.data.Accept, 'chengjiao/?type=1&p=1')
+        row(`${engine.name}: list requests/s at ${scale}×, ${n} instance${n > 1 ? 's' : ''}`, `approvals ${approvals.toFixed(0)} /s, deals ${deals.toFixed(0)} /s`, '—', null, `${THROUGHPUT_CLIENTS} clients${n > 1 ? ' split between the ports' : ''}, ${PHASE_MS / 1000} s each`)
+      }
+      for (const child of more) await stopGroup(child)
       let worst = { name: '', p99: 0, url: '', token: '' }
       const failures: string[] = []
       let checked = 0
@@ -638,7 +720,7 @@ async function scaleBudgets() {
           if (p > LIST_P99_BUDGET_MS) failures.push(`${name} (${me.bianhao}) ${p.toFixed(1)} ms`)
         }
       }
-      row(`list and figures p99 alone at ${scale}×`, `slowest ${worst.name}: ${worst.p99.toFixed(1)} ms${failures.length ? `; over: ${failures.join(', ')}` : ''}`, `≤ ${LIST_P99_BUDGET_MS} ms each`, failures.length === 0, `${checked} endpoint × employee pairs, ${SCALE_SAMPLES} requests each, one at a time`)
+      row(`${engine.name}: list and figures p99 alone at ${scale}×`, `slowest ${worst.name}: ${worst.p99.toFixed(1)} ms${failures.length ? `; over: ${failures.join(', ')}` : ''}`, `≤ ${LIST_P99_BUDGET_MS} ms each`, failures.length === 0, `${checked} endpoint × employee pairs, ${SCALE_SAMPLES} requests each, one at a time`)
       // the slowest one in 8 loops, and version/ beside them on a connection of its own each time
       let running = true
       const loops = Array.from({ length: SLOW_LOOPS }, async () => {
@@ -657,9 +739,10 @@ async function scaleBudgets() {
       running = false
       await Promise.all(loops)
       const v = p99(beside)
-      row(`version/ p99 beside ${SLOW_LOOPS} loops of the slowest at ${scale}×`, `${v.toFixed(1)} ms (${beside.length} checks)`, `≤ ${VERSION_BESIDE_P99_BUDGET_MS} ms`, v <= VERSION_BESIDE_P99_BUDGET_MS, worst.name)
+      row(`${engine.name}: version/ p99 beside ${SLOW_LOOPS} loops of the slowest at ${scale}×`, `${v.toFixed(1)} ms (${beside.length} checks)`, `≤ ${VERSION_BESIDE_P99_BUDGET_MS} ms`, v <= VERSION_BESIDE_P99_BUDGET_MS, worst.name)
     } finally {
       agent.destroy()
+      for (const child of more) await stopGroup(child)
       await stopGroup(backend.child)
     }
   }
@@ -681,12 +764,29 @@ const wanted = new Set(process.argv.slice(2).filter((a) => (PARTS as readonly st
 const runs = (part: (typeof PARTS)[number]) => wanted.size === 0 || wanted.has(part)
 
 async function main() {
+  const ports: number[] = []
+  // the app's parts need the built app and a browser; the backend's alone need neither
+  if (runs('sizes') || runs('taps') || runs('lighthouse')) await appBudgets(ports)
+  if (runs('backend')) {
+    await throughputBudget()
+    await versionUnderSignInFlood()
+  }
+  if (runs('scale')) await scaleBudgets()
+
+  print()
+  const left = [...started].filter(([pid]) => groupAlive(pid)).map(([, name]) => name)
+  const open = (await Promise.all(ports.map(portOpen))).some(Boolean)
+  console.log(`\nstarted ${started.size} process groups (${[...started.values()].join(', ')}); left running: ${left.length ? left.join(', ') : 'none'}${open ? '; the backend port still answers' : ''}`)
+  if (left.length || open) process.exitCode = 1
+}
+
+async function appBudgets(ports: number[]) {
   const exe = findChromium()
   if (!exe) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
   if (spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' }).status !== 0) throw new Error('build failed')
 
   const backend = await startBackend()
-  const ports = [backend.port]
+  ports.push(backend.port)
   try {
     const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() })
     try {
@@ -699,17 +799,6 @@ async function main() {
   } finally {
     await stopGroup(backend.child)
   }
-  if (runs('backend')) {
-    await throughputBudget()
-    await versionUnderSignInFlood()
-  }
-  if (runs('scale')) await scaleBudgets()
-
-  print()
-  const left = [...started].filter(([pid]) => groupAlive(pid)).map(([, name]) => name)
-  const open = (await Promise.all(ports.map(portOpen))).some(Boolean)
-  console.log(`\nstarted ${started.size} process groups (${[...started.values()].join(', ')}); left running: ${left.length ? left.join(', ') : 'none'}${open ? '; the backend port still answers' : ''}`)
-  if (left.length || open) process.exitCode = 1
 }
 
 main().then(

@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { findChromium } from './chromium.ts'
+import { postgresBin } from './pg-cluster.ts'
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-test-'))
 const results: { step: string; ok: boolean; passed?: number; failed?: number; note?: string }[] = []
@@ -21,11 +22,22 @@ const bin = (name: string) => path.join('node_modules', '.bin', name)
 run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 run('lint', bin('eslint'), ['.', '--max-warnings', '0'])
 
-const vitestJson = path.join(tmp, 'vitest.json')
-run('unit, component and backend tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])
-if (fs.existsSync(vitestJson)) {
-  const j = JSON.parse(fs.readFileSync(vitestJson, 'utf8'))
-  Object.assign(results[results.length - 1], { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) })
+function vitest(step: string, args: string[], env: Record<string, string> = {}): void {
+  const json = path.join(tmp, `${step.replace(/\W+/g, '-')}.json`)
+  run(step, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], env)
+  if (fs.existsSync(json)) {
+    const j = JSON.parse(fs.readFileSync(json, 'utf8'))
+    Object.assign(results[results.length - 1], { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) })
+  }
+}
+
+vitest('unit, component and backend tests', [])
+// the backend tests once more on PostgreSQL, in a throwaway cluster, where its server is installed
+if (postgresBin()) {
+  vitest('backend tests on PostgreSQL', ['--project', 'backend-postgres'], { OA_TEST_POSTGRES: '1' })
+} else {
+  console.log('\nPostgreSQL server not found (/usr/lib/postgresql/<version>/bin): the backend tests on PostgreSQL were skipped. Install Debian\'s "postgresql" to run them.')
+  results.push({ step: 'backend tests on PostgreSQL', ok: true, note: 'skipped: no PostgreSQL server installed' })
 }
 
 const built = run('build', bin('vite'), ['build', '--logLevel', 'warn'])

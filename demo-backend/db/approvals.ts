@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely'
-import { atomically, insertedId, type Db } from './database.ts'
+import { atomically, locking, type Db } from './database.ts'
 import { Refusal } from './errors.ts'
 import { departmentChain, employeeById, type EmployeeRow, type Role } from './core.ts'
 import type { ApprovalKind, ApprovalStepsTable, ApprovalsTable } from './tables/approvals.ts'
@@ -72,10 +72,19 @@ async function planSteps(db: Db, kind: ApprovalKind, submitter: EmployeeRow): Pr
 
 // --- the shared store ---------------------------------------------------------------------
 
-async function liveItem(db: Db, kind: ApprovalKind, refId: number): Promise<ApprovalRow | undefined> {
-  return db.selectFrom('approvals').selectAll()
+async function liveItem(db: Db, kind: ApprovalKind, refId: number, lock = false): Promise<ApprovalRow | undefined> {
+  const q = db.selectFrom('approvals').selectAll()
     .where('kind', '=', kind).where('ref_id', '=', refId).where('withdrawn', '=', 0)
-    .orderBy('id', 'desc').limit(1).executeTakeFirst()
+    .orderBy('id', 'desc').limit(1)
+  return (lock ? locking(db, q) : q).executeTakeFirst()
+}
+
+/**
+ * Inside a transaction: holds the live item of (kind, refId) until it ends, so that decisions and
+ * withdrawals of one item, on any instance, run one after the other; returns it as it now stands.
+ */
+export async function holdApproval(tx: Db, kind: ApprovalKind, refId: number): Promise<ApprovalRow | undefined> {
+  return liveItem(tx, kind, refId, true)
 }
 
 /** Puts the item into the queue of the approver of its step `stage` (it stays there from then on). */
@@ -104,10 +113,10 @@ export async function startApproval(db: Db, item: { kind: ApprovalKind; refId: n
     const steps = await planSteps(tx, item.kind, submitter)
     const bumen = item.bumen ?? (await tx.selectFrom('departments').select('name').where('id', '=', submitter.bumen_id).executeTakeFirstOrThrow()).name
     const addtime = item.addtime ?? formatTime(Date.now())
-    const id = insertedId(await tx.insertInto('approvals').values({
+    const { id } = await tx.insertInto('approvals').values({
       kind: item.kind, ref_id: item.refId, submitter_id: submitter.id, to_title: item.title, neirong: item.neirong,
       bumen, addtime, stage: steps[0].stage,
-    }).executeTakeFirstOrThrow())
+    }).returning('id').executeTakeFirstOrThrow()
     await tx.insertInto('approval_steps')
       .values(steps.map((s) => ({ approval_id: id, stage: s.stage, approver_id: s.approver.id, leixing: s.leixing })))
       .execute()
@@ -118,13 +127,13 @@ export async function startApproval(db: Db, item: { kind: ApprovalKind; refId: n
 
 /** Takes the item of (kind, refId) out of every queue (withdrawal); false when there is none or it is finished. */
 export async function withdrawApproval(db: Db, kind: ApprovalKind, refId: number): Promise<boolean> {
-  const item = await liveItem(db, kind, refId)
-  if (!item || item.stage === STAGE.approved || item.stage === STAGE.rejected) return false
-  await atomically(db, async (tx) => {
+  return atomically(db, async (tx) => {
+    const item = await liveItem(tx, kind, refId, true)
+    if (!item || item.stage === STAGE.approved || item.stage === STAGE.rejected) return false
     await tx.updateTable('approvals').set({ withdrawn: 1 }).where('id', '=', item.id).execute()
     await tx.deleteFrom('approval_queue').where('approval_id', '=', item.id).execute()
+    return true
   })
-  return true
 }
 
 /** The item's stage: 0 店长审核, 1 区长审核, 2 后台审核 (HR for personnel kinds), 3 approved, -1 rejected; null when none. */
@@ -196,7 +205,8 @@ export const COMMENT_MAX = 200
 export async function decideApproval(db: Db, d: { id: number; approverId: number; agree: boolean;
   comment: string; at: string; seenStage?: number | null }): Promise<number> {
   return atomically(db, async (tx) => {
-    const item = await approvalById(tx, d.id)
+    // the item is held until the decision is stored: a second decision waits, then finds it moved on
+    const item = await locking(tx, tx.selectFrom('approvals').selectAll().where('id', '=', d.id).where('withdrawn', '=', 0)).executeTakeFirst()
     if (!item || !(await maySee(tx, item, d.approverId))) throw new Refusal('审批不存在')
     if (item.stage === STAGE.approved || item.stage === STAGE.rejected) throw new Refusal('该审批已结束，不能再审批')
     const approver = await stepApprover(tx, item.id, item.stage)

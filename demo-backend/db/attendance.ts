@@ -222,14 +222,14 @@ export function likePattern(text: string): string {
 
 /** each employee's last clock-in under a department, found from the (employee, moment) index one employee at a time */
 export function lastPositionsQuery(db: Db, scopeId: number, name: string) {
-  return db.withRecursive('under(id)', (q) => q.selectNoFrom(sql<number>`${scopeId}`.as('id'))
+  return db.withRecursive('under(id)', (q) => q.selectNoFrom(sql<number>`CAST(${scopeId} AS integer)`.as('id'))
     .unionAll(q.selectFrom('departments as d').innerJoin('under', 'under.id', 'd.parent_id').select('d.id')))
     .selectFrom('employees as e')
     .innerJoin('clock_ins as c', (j) => j.on((eb) => eb('c.id', '=', eb.selectFrom('clock_ins as l').select('l.id')
       .whereRef('l.employee_id', '=', 'e.id').orderBy('l.at', 'desc').orderBy('l.id', 'desc').limit(1))))
     .select(['e.id', 'e.ygbianhao', 'e.ygmingcheng', 'e.gangwei', 'e.touxiang', 'c.day', 'c.time', 'c.longitude', 'c.latitude'])
     .where('e.bumen_id', 'in', (eb) => eb.selectFrom('under').select('under.id'))
-    .$if(name !== '', (q) => q.where(sql<boolean>`e.ygmingcheng LIKE ${likePattern(name)} ESCAPE '\\'`))
+    .$if(name !== '', (q) => q.where(sql<boolean>`lower(e.ygmingcheng) LIKE lower(${likePattern(name)}) ESCAPE '\\'`))
     .orderBy('c.at', 'desc').orderBy('e.id')
 }
 

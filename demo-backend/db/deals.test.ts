@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { approvalStage } from './approvals.ts'
 import { dealStateOf, splitByRule, twoDecimals } from './deals.ts'
-import { openDatabase } from './index.ts'
+import { testDatabase } from '../testing.ts'
 import { SEED } from './seed-accounts.ts'
 
-const { db, close } = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 1 })
+const { db, close } = await testDatabase({ demoPassword: 'test-pass-1', scale: 1 })
 afterAll(() => close())
 
 // the open deals of the seed; the back office's year of closed ones is the figures' seed
@@ -69,7 +69,7 @@ describe('the split rule', () => {
 
 describe('the seed at three times', async () => {
   const now = Date.UTC(2025, 4, 12, 2)
-  const three = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 3, now })
+  const three = await testDatabase({ demoPassword: 'test-pass-1', scale: 3, now })
   afterAll(() => three.close())
   const all = await three.db.selectFrom('deals').selectAll().where('filer_id', '<>', SEED.backOffice.id).orderBy('id').execute()
 

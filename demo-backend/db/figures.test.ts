@@ -6,7 +6,7 @@ import { PEOPLE, useHandMadeDeals } from './figures.fixture.ts'
 import {
   approveDeal, dealShareCard, dealShares, memberFigures, personStandings, rankIn, shareText, teamOf, teamStandings, totals, worksIn, yearByMonth,
 } from './figures.ts'
-import { openDatabase } from './index.ts'
+import { testDatabase } from '../testing.ts'
 import { yearOfDeals } from './seed/figures.ts'
 import { DEPT, SEED } from './seed-accounts.ts'
 
@@ -14,8 +14,8 @@ let db: Db
 let hand: Db
 const closing: (() => Promise<void>)[] = []
 beforeAll(async () => {
-  const opened = await openDatabase(':memory:', { demoPassword: 'test-pass-1' })
-  const other = await openDatabase(':memory:', { demoPassword: 'test-pass-1' })
+  const opened = await testDatabase({ demoPassword: 'test-pass-1' })
+  const other = await testDatabase({ demoPassword: 'test-pass-1' })
   db = opened.db
   hand = other.db
   closing.push(opened.close, other.close)
@@ -185,7 +185,7 @@ describe('the months\' figures kept added up', () => {
   })
 
   it('take in a deal when its last step approves it, and only then', async () => {
-    const { db: fresh, close } = await openDatabase(':memory:', { demoPassword: 'test-pass-1' })
+    const { db: fresh, close } = await testDatabase({ demoPassword: 'test-pass-1' })
     await useHandMadeDeals(fresh)
     const pending = await fresh.selectFrom('deals').select('id').where('cjtime', '=', '2025-04-10').executeTakeFirstOrThrow()
     const april = () => totals(fresh, { kind: 'person', id: PEOPLE.zhangWei }, '2025-04')

@@ -89,8 +89,8 @@ onApprovalChange('deal', addClosedDeal)
 
 // The employees whose shares count for a subject, as the first table of a WITH clause.
 function members(subject: Subject): RawBuilder<unknown> {
-  if (subject.kind === 'person') return sql`members(id) AS (SELECT ${subject.id})`
-  return sql`tree(id) AS (SELECT ${subject.id} UNION ALL SELECT d.id FROM departments d JOIN tree ON d.parent_id = tree.id),
+  if (subject.kind === 'person') return sql`members(id) AS (SELECT CAST(${subject.id} AS integer))`
+  return sql`tree(id) AS (SELECT CAST(${subject.id} AS integer) UNION ALL SELECT d.id FROM departments d JOIN tree ON d.parent_id = tree.id),
     members(id) AS (SELECT e.id FROM employees e WHERE e.bumen_id IN (SELECT id FROM tree))`
 }
 

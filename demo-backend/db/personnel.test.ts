@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { openDatabase } from './index.ts'
+import { testDatabase } from '../testing.ts'
 import { SEED } from './seed-accounts.ts'
 
 // The seed at three times: the copies are history only, each moved through its real steps.
 
-const one = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 1 })
-const three = await openDatabase(':memory:', { demoPassword: 'test-pass-1', scale: 3 })
+const one = await testDatabase({ demoPassword: 'test-pass-1', scale: 1 })
+const three = await testDatabase({ demoPassword: 'test-pass-1', scale: 3 })
 afterAll(async () => { await one.close(); await three.close() })
 
 const open = (db: typeof one.db) => db.selectFrom('personnel_applications').select(['kind', 'employee_id', 'subject', 'status', 'step'])

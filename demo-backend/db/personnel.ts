@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely'
-import { approvalOf, onApprovalChange, STAGE, startApproval, withdrawApproval } from './approvals.ts'
+import { approvalOf, holdApproval, onApprovalChange, STAGE, startApproval, withdrawApproval } from './approvals.ts'
 import { departmentById, departmentChain, EARNING_ROLES, employeeById, type EmployeeRow } from './core.ts'
-import { atomically, insertedId, type Db } from './database.ts'
+import { atomically, type Db } from './database.ts'
 import type { FeeKind } from './deals.ts'
 import { Refusal } from './errors.ts'
 import type { PersonnelApplicationsTable, PersonnelKind, ShopOpeningsTable } from './tables/personnel.ts'
@@ -209,9 +209,9 @@ interface Filing {
 async function fileApplication(db: Db, f: Filing): Promise<number> {
   const submitter = f.submitter ?? f.employee
   if (await openApplication(db, f.employee.id, f.kind)) throw new Refusal(`您已有一条${KIND_NAME[f.kind]}，请勿重复提交`)
-  const id = insertedId(await db.insertInto('personnel_applications').values({
+  const { id } = await db.insertInto('personnel_applications').values({
     kind: f.kind, employee_id: f.employee.id, submitter_id: submitter.id, subject: f.subject, reason: f.reason, filed_at: f.at,
-  }).executeTakeFirstOrThrow())
+  }).returning('id').executeTakeFirstOrThrow()
   const who = f.kind === 'quit' || f.kind === 'transfer' ? f.employee.ygmingcheng : submitter.ygmingcheng
   await startApproval(db, { kind: f.kind, refId: id, submitterId: submitter.id, title: `${who}的${KIND_NAME[f.kind]}`, neirong: pairs(f.content), addtime: f.at })
   // the first step may be past already (a shop manager's own application starts at the district manager)
@@ -325,6 +325,9 @@ export async function fileClosing(db: Db, c: { employee: EmployeeRow; outletId: 
  */
 export async function withdrawApplication(db: Db, id: number, kinds: readonly PersonnelKind[], employeeId: number): Promise<'withdrawn' | 'archived'> {
   return atomically(db, async (tx) => {
+    // its approval item first, as a decision holds it: then the application as it now stands
+    const peek = await applicationById(tx, id)
+    if (peek) await holdApproval(tx, peek.kind, peek.id)
     const a = await applicationById(tx, id)
     if (!a || !kinds.includes(a.kind) || a.status === 'withdrawn' || (a.employee_id !== employeeId && a.submitter_id !== employeeId)) {
       throw new Refusal('申请不存在')

@@ -1,11 +1,12 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { departmentChain, type DepartmentRow, type EmployeeRow } from './core.ts'
-import { openDatabase, type OpenDatabase } from './index.ts'
+import type { OpenDatabase } from './index.ts'
+import { testDatabase } from '../testing.ts'
 import { DEPT, SEED } from './seed-accounts.ts'
 
 let opened: OpenDatabase
-beforeAll(async () => { opened = await openDatabase(':memory:', { demoPassword: 'test-pass-1' }) })
+beforeAll(async () => { opened = await testDatabase({ demoPassword: 'test-pass-1' }) })
 afterAll(() => opened.close())
 
 const employee = async (id: number) => (await opened.db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow()) as EmployeeRow
@@ -82,6 +83,6 @@ describe('the seeded agency', () => {
   })
 
   it('turns foreign keys on', async () => {
-    await expect(sql`INSERT INTO sessions VALUES ('x', 9999, 0, 1)`.execute(opened.db)).rejects.toThrow(/FOREIGN KEY/)
+    await expect(sql`INSERT INTO sessions VALUES ('x', 9999, 0, 1)`.execute(opened.db)).rejects.toThrow(/FOREIGN KEY/i)
   })
 })

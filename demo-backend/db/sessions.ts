@@ -1,4 +1,4 @@
-import type { Db } from './database.ts'
+import { isPostgres, locking, type Db } from './database.ts'
 import type { EmployeeRow } from './core.ts'
 
 // Sessions and sign-in attempts; their tables are laid down by core. Tokens are kept as hashes only.
@@ -35,6 +35,19 @@ export interface AttemptRow {
 /** Failed sign-ins in a row of an employee number (known or not), and its lock. */
 export async function loginAttempts(db: Db, bianhao: string): Promise<AttemptRow | undefined> {
   return db.selectFrom('login_attempts').select(['failures', 'locked_until']).where('bianhao', '=', bianhao).executeTakeFirst()
+}
+
+/**
+ * Inside a transaction: the number's attempts, held until it ends, so that sign-ins of one number
+ * (on any instance) count one after the other. On PostgreSQL a row is laid down first to be held
+ * (no failures, no lock: the same as none); SQLite runs one writing transaction at a time anyway.
+ */
+export async function holdLoginAttempts(tx: Db, bianhao: string): Promise<AttemptRow | undefined> {
+  if (isPostgres(tx)) {
+    await tx.insertInto('login_attempts').values({ bianhao, failures: 0, locked_until: 0 })
+      .onConflict((oc) => oc.column('bianhao').doNothing()).execute()
+  }
+  return locking(tx, tx.selectFrom('login_attempts').select(['failures', 'locked_until']).where('bianhao', '=', bianhao)).executeTakeFirst()
 }
 
 export async function recordLoginFailures(db: Db, bianhao: string, failures: number): Promise<void> {

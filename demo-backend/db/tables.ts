@@ -10,8 +10,10 @@ import type { DossierTables } from './tables/dossier.ts'
 import type { FiguresTables } from './tables/figures.ts'
 import type { IdempotencyTables } from './tables/idempotency.ts'
 import type { PersonnelTables } from './tables/personnel.ts'
+import type { RateLimitTables } from './tables/rate-limits.ts'
 import type { SalaryTables } from './tables/salary.ts'
 import type { XinfangTables } from './tables/xinfang.ts'
 
 export interface DB extends CoreTables, ApprovalTables, PersonnelTables, DossierTables, DealsTables, CommissionTables,
-  AccountTables, ContentTables, SalaryTables, AttendanceTables, XinfangTables, FiguresTables, IdempotencyTables {}
+  AccountTables, ContentTables, SalaryTables, AttendanceTables, XinfangTables, FiguresTables, IdempotencyTables,
+  RateLimitTables {}

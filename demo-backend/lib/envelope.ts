@@ -28,3 +28,6 @@ export class SessionEndedError extends Error {
     this.name = 'SessionEndedError'
   }
 }
+
+/** The answer while the database cannot be reached; the instance serves again once it is back. */
+export const UNAVAILABLE_MSG = '服务暂不可用，请稍后重试'

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { claimKey, forgetOldKeys, keyAnswer, releaseKey, storeAnswer } from '../db/idempotency.ts'
-import { Refusal } from './envelope.ts'
+import { Refusal, UNAVAILABLE_MSG } from './envelope.ts'
 
 /**
  * The filings that take an `Idempotency-Key`: the same key again, also in parallel, gets the
@@ -77,12 +77,17 @@ export async function storeIdempotentAnswer(req: FastifyRequest, _reply: Fastify
   if (text !== undefined) {
     try {
       const body = JSON.parse(text) as { code?: unknown; msg?: unknown }
-      failedHere = body.code === 0 && body.msg === BUSY_MSG
+      failedHere = body.code === 0 && (body.msg === BUSY_MSG || body.msg === UNAVAILABLE_MSG)
     } catch {
       failedHere = true
     }
   }
-  if (failedHere) await releaseKey(req.server.db, k)
-  else await storeAnswer(req.server.db, { ...k, answer: text! })
+  try {
+    if (failedHere) await releaseKey(req.server.db, k)
+    else await storeAnswer(req.server.db, { ...k, answer: text! })
+  } catch (err) {
+    // the database went away meanwhile: the answer still goes out
+    req.log.warn({ err: { name: (err as Error).name, code: (err as { code?: string }).code } }, 'idempotency key not stored')
+  }
   return payload
 }

@@ -1,4 +1,3 @@
-import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { identityNumber } from '../db/dossier.ts'
 import { SEED } from '../db/seed-accounts.ts'
@@ -64,8 +63,9 @@ describe('rsdangan/bianji/', () => {
     expect(row).toEqual({ role: 'agent', gangwei: '经纪人', dianhua: expect.not.stringMatching(/^13000000000$/) })
     const contact = (await body(get(t.app, `/api/rsdangan/lianxi/?id=${SEED.agent.id}`, me))).data
     expect(contact.hkxingzhi).not.toBe('农村')
-    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM pragma_table_info('dossiers') WHERE name IN ('minzuId', 'role')`.execute(t.app.db)
-    expect(rows).toEqual([{ n: 0 }])
+    const columns = (await t.app.db.introspection.getTables()).find((table) => table.name === 'dossiers')!.columns.map((c) => c.name)
+    expect(columns.length).toBeGreaterThan(0)
+    expect(columns.filter((name) => ['minzuId', 'role'].includes(name))).toEqual([])
   })
 
   it('changes only the fields it is given: the contact save leaves the basic ones alone', async () => {

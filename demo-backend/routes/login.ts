@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { passwordHashOf } from '../db/account.ts'
 import { departmentById, employeeByNumber, type EmployeeRow } from '../db/core.ts'
 import { atomically } from '../db/database.ts'
-import { clearLoginAttempts, lockLogin, loginAttempts, recordLoginFailures } from '../db/sessions.ts'
+import { clearLoginAttempts, holdLoginAttempts, lockLogin, loginAttempts, recordLoginFailures } from '../db/sessions.ts'
 import { mediaUrl } from '../lib/app.ts'
 import { endSession, startSession } from '../lib/auth.ts'
 import { fail, ok, Refusal } from '../lib/envelope.ts'
@@ -100,7 +100,7 @@ export default async function loginRoutes(fastify: FastifyInstance): Promise<voi
       // hash just checked is still the stored one.
       const outcome = await atomically(db, async (tx): Promise<Outcome> => {
         const now = app.settings.now()
-        const attempts = await loginAttempts(tx, bianhao)
+        const attempts = await holdLoginAttempts(tx, bianhao)
         if (attempts && attempts.locked_until > now) return { answer: fail(lockedMsg(attempts.locked_until, now)) }
         if (employee) {
           const stored = await passwordHashOf(tx, employee.id)

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { millisType } from '../database.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
@@ -7,7 +8,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('route', 'text', (c) => c.notNull())
     .addColumn('idem_key', 'text', (c) => c.notNull())
     .addColumn('answer', 'text')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', millisType(db), (c) => c.notNull())
     .addPrimaryKeyConstraint('idempotency_keys_pk', ['employee_id', 'route', 'idem_key'])
     .execute()
   await db.schema.createIndex('idempotency_keys_created').on('idempotency_keys').column('created_at').execute()

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { millisType } from '../database.ts'
 
 // Part of the first migration: once released, these tables change only through new migrations.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,7 +24,7 @@ export async function createTables(db: Kysely<any>): Promise<void> {
     .addColumn('ress', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('remark', 'text', (c) => c.notNull().defaultTo(''))
     // ms since the epoch, for the order of one day's clock-ins
-    .addColumn('at', 'integer', (c) => c.notNull())
+    .addColumn('at', millisType(db), (c) => c.notNull())
     .execute()
   await db.schema.createIndex('clock_ins_employee_day').on('clock_ins').columns(['employee_id', 'day', 'at']).execute()
 }

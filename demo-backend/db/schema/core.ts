@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { millisType } from '../database.ts'
 
 // Part of the first migration: once released, these tables change only through new migrations.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -38,15 +39,15 @@ export async function createTables(db: Kysely<any>): Promise<void> {
   await db.schema.createTable('sessions')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
     .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', millisType(db), (c) => c.notNull())
+    .addColumn('expires_at', millisType(db), (c) => c.notNull())
     .execute()
   await db.schema.createIndex('sessions_employee').on('sessions').column('employee_id').execute()
 
   await db.schema.createTable('login_attempts')
     .addColumn('bianhao', 'text', (c) => c.primaryKey())
     .addColumn('failures', 'integer', (c) => c.notNull())
-    .addColumn('locked_until', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('locked_until', millisType(db), (c) => c.notNull().defaultTo(0))
     .execute()
 
   await db.schema.createTable('banners')

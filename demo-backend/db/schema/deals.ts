@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { isPostgres } from '../database.ts'
 
 // Part of the first migration: once released, these tables change only through new migrations.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -82,7 +83,7 @@ export async function createTables(db: Kysely<any>): Promise<void> {
   // every agent's share of every live deal, for the performance figures
   await db.schema.createView('deal_shares').as(
     db.selectFrom('deal_splits as s').innerJoin('deals as d', 'd.id', 's.deal_id')
-      .select(['s.deal_id', 's.employee_id', sql`CAST(s.fcyj AS REAL)`.as('yeji'), 's.ssyj as shishou',
+      .select(['s.deal_id', 's.employee_id', (isPostgres(db) ? sql`CAST(s.fcyj AS DOUBLE PRECISION)` : sql`CAST(s.fcyj AS REAL)`).as('yeji'), 's.ssyj as shishou',
         'd.leixing', 'd.cjtime', 'd.cjtype', 'd.bumen_id', 'd.filer_id'])
       .where('d.withdrawn', '=', 0),
   ).execute()
