@@ -557,7 +557,8 @@ async function versionUnderSignInFlood() {
 
 // ---- the demo backend at size: the seed's history 1×, 10× and 100× ----
 
-const SCALES = [1, 10, 100]
+// BENCH_SCALES=100 (a list) measures only those scales
+const SCALES = (process.env.BENCH_SCALES?.split(',').map(Number).filter((n) => n >= 1) ?? []).length ? process.env.BENCH_SCALES!.split(',').map(Number) : [1, 10, 100]
 const LIST_P99_BUDGET_MS = 20
 const VERSION_BESIDE_P99_BUDGET_MS = 50
 const SCALE_SAMPLES = 200
@@ -651,7 +652,8 @@ function engines(cluster: Cluster | undefined): Engine[] {
 }
 
 async function scaleBudgets() {
-  const cluster = postgresBin() ? await startCluster() : undefined
+  // BENCH_ENGINES=sqlite leaves PostgreSQL out
+  const cluster = postgresBin() && process.env.BENCH_ENGINES !== 'sqlite' ? await startCluster() : undefined
   if (!cluster) row('PostgreSQL', 'skipped', '—', null, 'no PostgreSQL server installed (/usr/lib/postgresql/<version>/bin)')
   stopCluster = () => cluster?.stop()
   try {

@@ -50,4 +50,10 @@ describe('the kept figures', () => {
     const colleague = await signIn(t.app, SEED.colleague.ygbianhao)
     expect(await allTime(colleague)).toEqual({ code: 0, msg: '只能查看自己的业绩', data: null })
   })
+
+  it('keeps the answers of two hosts apart: their image addresses name the host reached', async () => {
+    const ask = async (host: string) => (await t.app.inject({ url: '/api/xinfang/ysfy?p=1', headers: { accept: agent, host } })).json().data.ysfang[0].img as string
+    expect(await ask('oa.example.test')).toMatch(/^http:\/\/oa\.example\.test\/media\//)
+    expect(await ask('localhost:8080')).toMatch(/^http:\/\/localhost:8080\/media\//)
+  })
 })

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { writesTo } from '../db/database.ts'
 
-// The figures are sums over a year of deals: an answer is kept, per employee and address, until the
+// The figures are sums over a year of deals, the new houses a catalogue: an answer is kept, per employee and address, until the
 // database takes its next write or the day changes, so that a screen opened again (or by many at
 // once) does not add it all up again. Only for a database no other process writes to.
 
@@ -32,7 +32,8 @@ export function cacheAnswers(app: FastifyInstance): void {
     const writes = writesTo(req.server.db)
     if (writes === undefined || req.method !== 'GET') return
     const day = new Date(req.server.settings.now() + CHINA_OFFSET_MS).toISOString().slice(0, 10)
-    const key = `${req.me.id} ${day} ${req.url}`
+    // answers hold absolute image addresses: the host the client reached is part of the key
+    const key = `${req.me.id} ${day} ${req.protocol}://${req.host}${req.url}`
     const hit = entries.get(key)
     if (hit && hit.writes === writes) {
       // most recently used last

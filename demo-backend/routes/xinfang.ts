@@ -4,6 +4,7 @@ import {
   advisorsOf, areaExists, areas, choiceExists, choices, findProjects, PAGE_SIZE, photosOf, projectById, tagsOf,
 } from '../db/xinfang.ts'
 import { mediaUrl } from '../lib/app.ts'
+import { cacheAnswers } from '../lib/read-cache.ts'
 import { ok, Refusal } from '../lib/envelope.ts'
 import { optionalInt, optionalUserText } from '../lib/params.ts'
 import { field, fields } from '../lib/schema.ts'
@@ -14,6 +15,8 @@ const MAX_PAGE = 10_000
 export default async function xinfangRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = app
+  // the projects change only by a write: the listing and a project are answered again from what was sent
+  cacheAnswers(app)
 
   app.get('/xinfang/ysfy', {
     schema: { querystring: fields({ quyu: field('区域'), wuyelx: field('物业类型'), xlpzt: field('销售状态'), sousuo: field('搜索内容'), p: field('页码') }) },
