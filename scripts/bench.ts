@@ -654,7 +654,7 @@ function engines(cluster: Cluster | undefined): Engine[] {
 async function scaleBudgets() {
   // BENCH_ENGINES=sqlite leaves PostgreSQL out
   const cluster = postgresBin() && process.env.BENCH_ENGINES !== 'sqlite' ? await startCluster() : undefined
-  if (!cluster) row('PostgreSQL', 'skipped', '—', null, 'no PostgreSQL server installed (/usr/lib/postgresql/<version>/bin)')
+  if (!cluster) row('PostgreSQL', 'skipped', '—', null, process.env.BENCH_ENGINES === 'sqlite' ? 'left out by BENCH_ENGINES=sqlite' : 'no PostgreSQL server installed (/usr/lib/postgresql/<version>/bin)')
   stopCluster = () => cluster?.stop()
   try {
     for (const engine of engines(cluster)) await scaleBudgetsOf(engine)
