@@ -7,7 +7,7 @@ import { openDatabase, type OpenDatabase } from './db/index.ts'
 import { SEED } from './db/seed-accounts.ts'
 import { buildServer } from './server.ts'
 import type { Settings } from './settings.ts'
-import { form, get, PASSWORD, post, signIn, testDatabase, testPostgresUrl } from './testing.ts'
+import { form, get, PASSWORD, post, rentalForm, signIn, testDatabase, testPostgresUrl } from './testing.ts'
 
 let a: FastifyInstance
 let b: FastifyInstance
@@ -29,16 +29,6 @@ const countOf = async (table: 'deals' | 'clock_ins', where?: [string, number]) =
   return Number((await q.executeTakeFirstOrThrow()).n)
 }
 
-function rental(address: string): Record<string, string> {
-  const fee = { type: 1, show: false, project: '租赁中介费', projectId: 103, pay: '客户', payid: 2, price: '2000' }
-  return {
-    leixing: '2', fwleixingLabel: '住宅', fwleixingValue: '1', fdizhi: address, xiaoquLabel: '', xiaoquValue: '',
-    symianji: '', zuodong: '3', fanghao: '1201', danyuan: '1', shi: '', ting: '', wei: '', yangtai: '',
-    yezhu: '周建国', yezhudianhua: '13805711234', yezhulx: '1', khxingming: '孙丽', dianhua: '13906711111', kehulx: '',
-    cjtime: '2025-05-12', cjjiage: '4500', ysyongjin: '2000', beizhu: '', other: '0',
-    zjinfos: JSON.stringify([fee]), yjinfos: '[]', fcinfos: '[]',
-  }
-}
 
 const fileDeal = (app: FastifyInstance, token: string, fields: Record<string, string>, key?: string) => app.inject({
   method: 'POST', url: '/api/fangyuan/addesfy', payload: form(fields),
@@ -73,7 +63,7 @@ describe.skipIf(!testPostgresUrl())('two instances on one database', () => {
       const before = await countOf('deals', ['filer_id', SEED.agent.id])
       const key = randomUUID()
       const answers = await Promise.all(Array.from({ length: 10 }, (_, i) =>
-        fileDeal(i % 2 ? a : b, i % 2 ? ta : tb, rental('泊川市东湖区双实例路1号'), key)))
+        fileDeal(i % 2 ? a : b, i % 2 ? ta : tb, rentalForm('泊川市东湖区双实例路1号'), key)))
       expect(answers[0].json().code).toBe(1)
       expect(new Set(answers.map((r) => r.body)).size).toBe(1)
       expect(await countOf('deals', ['filer_id', SEED.agent.id])).toBe(before + 1)
@@ -99,7 +89,7 @@ describe.skipIf(!testPostgresUrl())('two instances on one database', () => {
 
     it('withdraws a deal once when both are asked at once', async () => {
       const token = [await signIn(a, SEED.agent.ygbianhao), await signIn(b, SEED.agent.ygbianhao)]
-      expect((await fileDeal(a, token[0], rental('泊川市东湖区双实例路2号'))).json().code).toBe(1)
+      expect((await fileDeal(a, token[0], rentalForm('泊川市东湖区双实例路2号'))).json().code).toBe(1)
       const deal = await a.db.selectFrom('deals').select(['id', 'cjbianhao', 'htbianhao']).where('filer_id', '=', SEED.agent.id)
         .orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow()
       const q = `/api/chengjiao/backsp/?${new URLSearchParams({ id: String(deal.id), cjbianhao: deal.cjbianhao, htbianhao: deal.htbianhao })}`

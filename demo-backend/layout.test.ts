@@ -23,7 +23,7 @@ describe('the backend\'s layout', () => {
 
   // db/ is the bottom floor: lib/ maps its refusals to the envelope, never the other way round
   it.each(sourcesIn('db'))('%s imports nothing from lib/, routes/ or the server', (file) => {
-    const above = importsOf(file).filter((spec) => spec.startsWith('.') && !path.resolve(path.dirname(path.join(here, file)), spec).startsWith(path.join(here, 'db')))
-    expect(above.filter((spec) => !spec.endsWith('/settings.ts'))).toEqual([])
+    const above = importsOf(file).filter((specifier) => specifier.startsWith('.') && !path.resolve(path.dirname(path.join(here, file)), specifier).startsWith(path.join(here, 'db')))
+    expect(above.filter((specifier) => !specifier.endsWith('/settings.ts'))).toEqual([])
   })
 })

@@ -1,33 +1,11 @@
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { rentalForm, startMain } from './testing.ts'
 
-const root = path.resolve(import.meta.dirname, '..')
 let dataDir: string | undefined
 afterEach(() => { if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true }) })
-
-/** Starts `main.ts` as `npm start` does after the build, and waits for its start-up lines. */
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_PASSWORD: 'oa123456', DB: '', SEED: '', SEED_SCALE: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout.on('data', (chunk) => { out += chunk })
-  child.stderr.on('data', (chunk) => { out += chunk })
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
-  const ready = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start-up line within 60 s:\n${out}`)), 60_000)
-    child.stdout.on('data', () => {
-      if (out.includes('Ctrl-C stops it.')) { clearTimeout(timer); resolve(out) }
-    })
-    void exited.then((code) => { clearTimeout(timer); reject(new Error(`exited with ${code}:\n${out}`)) })
-  })
-  return { child, ready, exited, output: () => out }
-}
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const formHeaders = (token?: string) => ({ 'content-type': 'application/x-www-form-urlencoded', ...(token ? { accept: token } : {}) })
@@ -39,20 +17,9 @@ async function signIn(url: string, bianhao = '1001', password = 'oa123456'): Pro
   return body.data.Accept
 }
 
-/** a rental as the add-deal form files it */
-function deal(address: string): Record<string, string> {
-  const fee = { type: 1, show: false, project: '租赁中介费', projectId: 103, pay: '客户', payid: 2, price: '2000' }
-  return {
-    leixing: '2', fwleixingLabel: '住宅', fwleixingValue: '1', fdizhi: address, xiaoquLabel: '', xiaoquValue: '',
-    symianji: '', zuodong: '3', fanghao: '1201', danyuan: '1', shi: '', ting: '', wei: '', yangtai: '',
-    yezhu: '周建国', yezhudianhua: '13805711234', yezhulx: '1', khxingming: '孙丽', dianhua: '13906711111', kehulx: '',
-    cjtime: new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10), cjjiage: '4500', ysyongjin: '2000', beizhu: '', other: '0',
-    zjinfos: JSON.stringify([fee]), yjinfos: '[]', fcinfos: '[]',
-  }
-}
 
 async function fileDeal(url: string, token: string, address: string): Promise<void> {
-  const res = await fetch(new URL('api/fangyuan/addesfy', url), { method: 'POST', headers: formHeaders(token), body: form(deal(address)) })
+  const res = await fetch(new URL('api/fangyuan/addesfy', url), { method: 'POST', headers: formHeaders(token), body: form(rentalForm(address, { cjtime: new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10) })) })
   const body = await res.json()
   if (body.code !== 1) throw new Error(`filing failed: ${body.msg}`)
 }
@@ -74,7 +41,7 @@ const urlOf = (out: string) => /http:\/\/localhost:(\d+)\//.exec(out)![0]
 describe('main.ts', () => {
   it('seeds an empty folder, prints where to sign in, and stops cleanly on SIGTERM', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
-    const server = start({ DATA_DIR: dataDir })
+    const server = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir })
     const out = await server.ready
     expect(out).toMatch(/agent 1001 .*shop manager 1002 .*password oa123456/)
     expect(out).toContain('was empty: seeded')
@@ -86,7 +53,7 @@ describe('main.ts', () => {
 
   it('keeps what was filed, the sessions and a changed password across a restart; SEED=fresh starts afresh', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
-    const first = start({ DATA_DIR: dataDir })
+    const first = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir })
     const url1 = urlOf(await first.ready)
     const token = await signIn(url1)
     await fileDeal(url1, token, '泊川市东湖区重启路1号')
@@ -98,7 +65,7 @@ describe('main.ts', () => {
     first.child.kill('SIGTERM')
     expect(await first.exited).toBe(0)
 
-    const second = start({ DATA_DIR: dataDir })
+    const second = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir })
     const out2 = await second.ready
     expect(out2).toContain('kept as it was')
     const url2 = urlOf(out2)
@@ -108,7 +75,7 @@ describe('main.ts', () => {
     second.child.kill('SIGTERM')
     expect(await second.exited).toBe(0)
 
-    const fresh = start({ DATA_DIR: dataDir, SEED: 'fresh' })
+    const fresh = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir, SEED: 'fresh' })
     const out3 = await fresh.ready
     expect(out3).toContain('seeded anew (SEED=fresh)')
     const url3 = urlOf(out3)
@@ -120,7 +87,7 @@ describe('main.ts', () => {
 
   it('loses none of 50 acknowledged filings when the process is killed', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
-    const first = start({ DATA_DIR: dataDir })
+    const first = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir })
     const url1 = urlOf(await first.ready)
     const token = await signIn(url1)
     const before = (await myDeals(url1, token)).length
@@ -130,7 +97,7 @@ describe('main.ts', () => {
     first.child.kill('SIGKILL')
     await first.exited
 
-    const second = start({ DATA_DIR: dataDir })
+    const second = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir })
     const url2 = urlOf(await second.ready)
     const after = await myDeals(url2, token)
     expect(after.length).toBe(before + 50)
@@ -143,10 +110,10 @@ describe('main.ts', () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
     const file = path.join(dataDir, 'oa.sqlite')
     fs.writeFileSync(file, 'left over from an earlier run '.repeat(200))
-    const refused = start({ DATA_DIR: dataDir })
+    const refused = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir })
     await expect(refused.ready).rejects.toThrow(/exited with 1[\s\S]*SEED=fresh/)
     expect(fs.readFileSync(file, 'utf8')).toContain('left over')
-    const fresh = start({ DATA_DIR: dataDir, SEED: 'fresh' })
+    const fresh = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir, SEED: 'fresh' })
     expect(await fresh.ready).toContain('seeded anew')
     fresh.child.kill('SIGTERM')
     expect(await fresh.exited).toBe(0)
@@ -154,7 +121,7 @@ describe('main.ts', () => {
 
   it('keeps the database in memory with DB=:memory: and stops on Ctrl-C', async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oa-data-'))
-    const server = start({ DATA_DIR: dataDir, DB: ':memory:' })
+    const server = startMain({ DEMO_PASSWORD: 'oa123456', DATA_DIR: dataDir, DB: ':memory:' })
     expect(await server.ready).toContain('in memory')
     server.child.kill('SIGINT')
     expect(await server.exited).toBe(0)

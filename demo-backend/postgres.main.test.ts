@@ -1,42 +1,20 @@
 // `npm start` with DATABASE_URL: the backend on PostgreSQL, and a stop on SIGTERM that lets the
 // requests in flight finish before the pool closes. Runs with the backend tests on PostgreSQL.
-import { spawn } from 'node:child_process'
 import http from 'node:http'
-import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { OpenDatabase } from './db/index.ts'
-import { PASSWORD, testDatabase, testPostgresUrl } from './testing.ts'
+import { PASSWORD, startMain, testDatabase, testPostgresUrl } from './testing.ts'
 
-const root = path.resolve(import.meta.dirname, '..')
 let database: (OpenDatabase & { url?: string }) | undefined
 afterAll(async () => { await database?.close() })
 
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_PASSWORD: PASSWORD, DB: '', SEED: '', SEED_SCALE: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout.on('data', (chunk) => { out += chunk })
-  child.stderr.on('data', (chunk) => { out += chunk })
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
-  const ready = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start-up line within 30 s:\n${out}`)), 30_000)
-    child.stdout.on('data', () => {
-      if (out.includes('Ctrl-C stops it.')) { clearTimeout(timer); resolve(out) }
-    })
-    void exited.then((code) => { clearTimeout(timer); reject(new Error(`exited with ${code}:\n${out}`)) })
-  })
-  return { child, ready, exited }
-}
 
 describe.skipIf(!testPostgresUrl())('main.ts on PostgreSQL', () => {
   it('keeps the database it finds, hides the address\'s password, and answers the sign-ins in flight at SIGTERM', async () => {
     database = await testDatabase({ demoPassword: PASSWORD, scale: 1 })
     const url = new URL(database.url!)
     url.password = 'not-needed-here'
-    const server = start({ DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: '3' })
+    const server = startMain({ DEMO_PASSWORD: PASSWORD, DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: '3' })
     const out = await server.ready
     expect(out).toMatch(/database: PostgreSQL 127\.0\.0\.1:\d+\/oa_test_\w+ kept as it was/)
     expect(out).not.toContain('not-needed-here')

@@ -1,4 +1,8 @@
 // Helpers for the backend's tests: a server on a fresh in-memory database, and form requests.
+import { spawn } from 'node:child_process'
+import path from 'node:path'
+import { CompiledQuery } from 'kysely'
+import type { Db } from './db/database.ts'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import pg from 'pg'
@@ -140,4 +144,43 @@ export async function signIn(app: FastifyInstance, bianhao: string, password = P
   const body = res.json()
   if (body.code !== 1) throw new Error(`sign-in of ${bianhao} failed: ${body.msg}`)
   return body.data.Accept
+}
+
+/** The `detail` lines of SQLite's plan of a compiled query ("SCAN deals", "SEARCH deals USING INDEX …"). */
+export async function queryPlan(db: Db, q: CompiledQuery): Promise<string[]> {
+  const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
+  return rows.map((r) => r.detail)
+}
+
+/** A rental as the add-deal form files it: one agency fee, no split. */
+export function rentalForm(address: string, over: Record<string, string> = {}): Record<string, string> {
+  const fee = { type: 1, show: false, project: '租赁中介费', projectId: 103, pay: '客户', payid: 2, price: '2000' }
+  return {
+    leixing: '2', fwleixingLabel: '住宅', fwleixingValue: '1', fdizhi: address, xiaoquLabel: '', xiaoquValue: '',
+    symianji: '', zuodong: '3', fanghao: '1201', danyuan: '1', shi: '', ting: '', wei: '', yangtai: '',
+    yezhu: '周建国', yezhudianhua: '13805711234', yezhulx: '1', khxingming: '孙丽', dianhua: '13906711111', kehulx: '',
+    cjtime: '2025-05-12', cjjiage: '4500', ysyongjin: '2000', beizhu: '', other: '0',
+    zjinfos: JSON.stringify([fee]), yjinfos: '[]', fcinfos: '[]', ...over,
+  }
+}
+
+/** Starts `main.ts` as `npm start` does after the build, and waits for its start-up lines. */
+export function startMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB: '', SEED: '', SEED_SCALE: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  child.stdout.on('data', (chunk) => { out += chunk })
+  child.stderr.on('data', (chunk) => { out += chunk })
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
+  const ready = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start-up line within 60 s:\n${out}`)), 60_000)
+    child.stdout.on('data', () => {
+      if (out.includes('Ctrl-C stops it.')) { clearTimeout(timer); resolve(out) }
+    })
+    void exited.then((code) => { clearTimeout(timer); reject(new Error(`exited with ${code}:\n${out}`)) })
+  })
+  return { child, ready, exited, output: () => out }
 }

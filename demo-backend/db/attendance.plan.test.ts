@@ -1,9 +1,10 @@
-import { CompiledQuery, type Compilable } from 'kysely'
+import type { Compilable } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { lastPositionsQuery, monthClockInsQuery } from './attendance.ts'
 import type { Db } from './database.ts'
 import { openDatabase } from './index.ts'
 import { DEPT, SEED } from './seed-accounts.ts'
+import { queryPlan } from '../testing.ts'
 
 // At ten times the history, the attendance lists read clock-ins through an index, never the whole table.
 let db: Db
@@ -14,9 +15,7 @@ beforeAll(async () => {
 afterAll(async () => { await close() })
 
 async function plan(query: Compilable): Promise<string[]> {
-  const q = query.compile()
-  const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
-  return rows.map((r) => r.detail)
+  return queryPlan(db, query.compile())
 }
 
 describe('the attendance lists at ten times the history', () => {

@@ -1,8 +1,9 @@
-import { CompiledQuery, type Compilable } from 'kysely'
+import type { Compilable } from 'kysely'
 import { afterAll, describe, expect, it } from 'vitest'
 import { DEAL_PAGE_SIZE, dealListQuery } from './deals.ts'
 import { openDatabase } from './index.ts'
 import { SEED } from './seed-accounts.ts'
+import { queryPlan } from '../testing.ts'
 
 // The lists read their page from an index: no full scan of the big tables, no sort of a whole list.
 
@@ -12,9 +13,7 @@ afterAll(() => close())
 const BIG = ['deals', 'deal_splits', 'deal_fees', 'approvals', 'approval_steps', 'approval_queue', 'commission_records']
 
 async function plan(query: Compilable): Promise<string[]> {
-  const q = query.compile()
-  const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
-  return rows.map((r) => r.detail)
+  return queryPlan(db, query.compile())
 }
 
 const scans = (details: string[]) => details.filter((d) => BIG.some((t) => new RegExp(`^SCAN ${t}\\b`).test(d.replace(/ AS \w+/, ''))))

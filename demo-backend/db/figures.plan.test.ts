@@ -1,4 +1,4 @@
-import { CompiledQuery, type RawBuilder } from 'kysely'
+import type { RawBuilder } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from './database.ts'
 import {
@@ -6,6 +6,7 @@ import {
 } from './figures.ts'
 import { openDatabase } from './index.ts'
 import { DEPT, SEED } from './seed-accounts.ts'
+import { queryPlan } from '../testing.ts'
 
 // At ten times the history the figures read the months' sums, and one person's deals through indexes.
 let db: Db
@@ -16,9 +17,7 @@ beforeAll(async () => {
 afterAll(async () => { await close() })
 
 async function plan(query: RawBuilder<unknown>): Promise<string[]> {
-  const q = query.compile(db)
-  const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
-  return rows.map((r) => r.detail)
+  return queryPlan(db, query.compile(db))
 }
 
 const BIG = /^SCAN (deals|deal_splits|approvals|approval_steps|clock_ins|d|s)\b/

@@ -1,8 +1,9 @@
-import { CompiledQuery, type Compilable } from 'kysely'
+import type { Compilable } from 'kysely'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './index.ts'
 import { openApplicationQuery, outletsInChargeQuery, PERSONNEL_KINDS } from './personnel.ts'
 import { SEED } from './seed-accounts.ts'
+import { queryPlan } from '../testing.ts'
 
 // The entry screens find an employee's open application among years of finished ones through an index.
 
@@ -12,9 +13,7 @@ afterAll(() => close())
 const BIG = ['personnel_applications', 'quit_applications', 'transfer_applications', 'shop_openings', 'shop_closings', 'approvals', 'approval_steps']
 
 async function plan(query: Compilable): Promise<string[]> {
-  const q = query.compile()
-  const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))
-  return rows.map((r) => r.detail)
+  return queryPlan(db, query.compile())
 }
 
 const scans = (details: string[]) => details.filter((d) => BIG.some((t) => new RegExp(`^SCAN ${t}\\b`).test(d.replace(/ AS \w+/, ''))))

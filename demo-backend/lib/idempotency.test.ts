@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED } from '../db/seed-accounts.ts'
-import { form, get, signIn, testServer, type TestServer } from '../testing.ts'
+import { form, get, rentalForm, signIn, testServer, type TestServer } from '../testing.ts'
 
 let t: TestServer
 let agent: string
@@ -12,16 +12,6 @@ beforeEach(async () => {
 })
 afterEach(async () => { await t.app.close() })
 
-function rental(address: string, over: Record<string, string> = {}): Record<string, string> {
-  const fee = { type: 1, show: false, project: '租赁中介费', projectId: 103, pay: '客户', payid: 2, price: '2000' }
-  return {
-    leixing: '2', fwleixingLabel: '住宅', fwleixingValue: '1', fdizhi: address, xiaoquLabel: '', xiaoquValue: '',
-    symianji: '', zuodong: '3', fanghao: '1201', danyuan: '1', shi: '', ting: '', wei: '', yangtai: '',
-    yezhu: '周建国', yezhudianhua: '13805711234', yezhulx: '1', khxingming: '孙丽', dianhua: '13906711111', kehulx: '',
-    cjtime: '2025-05-12', cjjiage: '4500', ysyongjin: '2000', beizhu: '', other: '0',
-    zjinfos: JSON.stringify([fee]), yjinfos: '[]', fcinfos: '[]', ...over,
-  }
-}
 
 const fileDeal = (fields: Record<string, string>, key?: string, token = agent) => t.app.inject({
   method: 'POST',
@@ -38,7 +28,7 @@ describe('a filing under an Idempotency-Key', () => {
   it('is stored once when 20 identical requests arrive in parallel, and all get the first answer', async () => {
     const before = await rentals()
     const key = randomUUID()
-    const answers = await Promise.all(Array.from({ length: 20 }, () => fileDeal(rental('泊川市东湖区一次路1号'), key)))
+    const answers = await Promise.all(Array.from({ length: 20 }, () => fileDeal(rentalForm('泊川市东湖区一次路1号'), key)))
     const bodies = answers.map((r) => r.json())
     expect(bodies[0].code).toBe(1)
     expect(new Set(answers.map((r) => r.body)).size).toBe(1)
@@ -49,23 +39,23 @@ describe('a filing under an Idempotency-Key', () => {
   it('answers the same key again with the first answer, later too, and a fresh key files anew', async () => {
     const before = await rentals()
     const key = randomUUID()
-    const first = await fileDeal(rental('泊川市东湖区一次路2号'), key)
+    const first = await fileDeal(rentalForm('泊川市东湖区一次路2号'), key)
     t.advance(23 * 3_600_000)
-    const again = await fileDeal(rental('泊川市东湖区一次路2号'), key)
+    const again = await fileDeal(rentalForm('泊川市东湖区一次路2号'), key)
     expect(again.body).toBe(first.body)
     expect(await rentals()).toBe(before + 1)
-    expect((await fileDeal(rental('泊川市东湖区一次路2号'), randomUUID())).json().code).toBe(1)
+    expect((await fileDeal(rentalForm('泊川市东湖区一次路2号'), randomUUID())).json().code).toBe(1)
     expect(await rentals()).toBe(before + 2)
   })
 
   it('keeps a refusal as the answer of its key, and the keys of two employees apart', async () => {
     const key = randomUUID()
-    const refused = (await fileDeal(rental(''), key)).json()
+    const refused = (await fileDeal(rentalForm(''), key)).json()
     expect(refused.code).toBe(0)
-    expect((await fileDeal(rental('泊川市东湖区一次路3号'), key)).json()).toEqual(refused)
+    expect((await fileDeal(rentalForm('泊川市东湖区一次路3号'), key)).json()).toEqual(refused)
     const colleague = await signIn(t.app, SEED.colleague.ygbianhao)
     const before = await rentals(colleague)
-    expect((await fileDeal(rental('泊川市东湖区一次路3号'), key, colleague)).json().code).toBe(1)
+    expect((await fileDeal(rentalForm('泊川市东湖区一次路3号'), key, colleague)).json().code).toBe(1)
     expect(await rentals(colleague)).toBe(before + 1)
   })
 
@@ -75,14 +65,14 @@ describe('a filing under an Idempotency-Key', () => {
     ['too long', 'k'.repeat(200)],
   ])('refuses a key %s and files nothing', async (_case, key) => {
     const before = await rentals()
-    expect((await fileDeal(rental('泊川市东湖区一次路4号'), key)).json()).toEqual({ code: 0, msg: '请求标识不正确', data: null })
+    expect((await fileDeal(rentalForm('泊川市东湖区一次路4号'), key)).json()).toEqual({ code: 0, msg: '请求标识不正确', data: null })
     expect(await rentals()).toBe(before)
   })
 
   it('files every time without a key, as before', async () => {
     const before = await rentals()
-    await fileDeal(rental('泊川市东湖区一次路5号'))
-    await fileDeal(rental('泊川市东湖区一次路5号'))
+    await fileDeal(rentalForm('泊川市东湖区一次路5号'))
+    await fileDeal(rentalForm('泊川市东湖区一次路5号'))
     expect(await rentals()).toBe(before + 2)
   })
 })
@@ -91,9 +81,9 @@ describe('a key a day old', () => {
   it('is forgotten: the same key files anew', async () => {
     const before = await rentals()
     const key = randomUUID()
-    await fileDeal(rental('泊川市东湖区一次路6号'), key)
+    await fileDeal(rentalForm('泊川市东湖区一次路6号'), key)
     t.advance(25 * 3_600_000)
-    expect((await fileDeal(rental('泊川市东湖区一次路6号'), key)).headers['idempotent-replayed']).toBeUndefined()
+    expect((await fileDeal(rentalForm('泊川市东湖区一次路6号'), key)).headers['idempotent-replayed']).toBeUndefined()
     expect(await rentals()).toBe(before + 2)
   })
 })
