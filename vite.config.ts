@@ -18,16 +18,19 @@ const fontFreeIcons: Plugin = {
 }
 
 // What start-up and every screen share, in one chunk: a phone on a slow link pays a round trip per
-// file. The runtime, the tool service, the session API and page context, and our icons.
+// file. The runtime, the tool service, the session API and page context, and the icon drawing.
 const SHELL = [
   /node_modules[\\/]@vue[\\/]/,
   /src[\\/](utils[\\/](tool|richtext|value)|api[\\/]session|app[\\/](context|handoff)|platform[\\/](page|web[\\/]page-entry))\.ts$/,
-  /src[\\/]components[\\/](a-base[\\/](a-icon\.vue|icons\.ts)|use-back-close\.ts)$/,
+  /src[\\/]components[\\/](a-base[\\/](a-glyph\.vue|glyph\.ts)|use-back-close\.ts)$/,
 ]
 // The kit's core that nearly every screen but login draws with (its helpers, icon, popup, loading, the
-// swipe of home's banners), in a chunk of its own: the login screen never waits for it. The rest of
-// the kit comes with the screens that use it.
-const KIT = [/node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/]
+// swipe of home's banners) and our named icons, in a chunk of its own: the login screen never waits
+// for it. The rest of the kit comes with the screens that use it.
+const KIT = [
+  /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/,
+  /src[\\/]components[\\/]a-base[\\/](a-icon\.vue|icons\.ts)$/,
+]
 
 // index.html preloads start-up's code and styles (fetched and compiled, run by the first script once the
 // splash has been painted), and carries the chunk plan: what each screen needs, loads on first use

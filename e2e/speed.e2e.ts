@@ -100,6 +100,19 @@ test('without a session the app opens on login, its logo asked for at once, and 
   expect(await page.locator('.login__logo').getAttribute('width')).toBe('100')
 })
 
+test("the login screen's first wave carries neither the kit nor what later screens use; those follow once it has settled", async ({ page }) => {
+  const seen = requestsFrom(page)
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const later = /\/assets\/(kit|icons|pages|device|kit-a11y|prefetch)-[\w-]+\.(js|css)$/
+  const firstWave = seen.map((s) => s.url).filter((u) => u.startsWith('/assets/'))
+  expect(firstWave.filter((u) => later.test(u))).toEqual([])
+  expect(firstWave.some((u) => /\/assets\/login-[\w-]+\.js$/.test(u))).toBe(true)
+  // the route table, the device services and the kit's fixes come without a tap
+  for (const name of ['pages', 'device', 'kit-a11y']) await expect.poll(() => seen.some((s) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(s.url))).toBe(true)
+})
+
 test('a settled screen gets the screens it leads to and its controls ready, and opens them from the cache', async ({ page }) => {
   await signIn(page, SEED.shopManager.ygbianhao)
   const plan = await chunkPlan(page)

@@ -20,6 +20,8 @@ import type { SecureStore } from '@/platform/types'
 import { records } from '@/utils/value'
 import { hideSplash } from '@/platform/web/splash'
 import { registerOfflineShell } from '@/platform/web/offline'
+import { afterFirstScreen } from '@/platform/web/later'
+import { pageTable } from './page-loader'
 
 /** the login page's restore rule: a token, a user id and a user record all stored */
 export function hasStoredSession(tool: Tool): boolean {
@@ -98,6 +100,8 @@ export async function start(secure?: Promise<SecureStore>) {
     else openLink(navigator, asked)
   })
   app.mount('#app')
+  // every other screen's view, ready before the user asks for one
+  afterFirstScreen(() => pageTable().catch(() => {}))
   registerOfflineShell()
 }
 

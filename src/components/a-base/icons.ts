@@ -2,12 +2,9 @@
 // draws the kit's own icons (`.van-icon-<name>`) from the same shapes as CSS masks, so no icon font
 // is ever loaded. Names are the kit's; the screens' own names are aliases.
 
-/** one icon: `s` stroked lines, `f` filled areas, `c` lines cut out of the filled areas */
-export interface Glyph {
-  s?: string
-  f?: string
-  c?: string
-}
+import { LOCK_FILL, USER, type Glyph } from './glyph'
+
+export type { Glyph }
 
 const ring = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z'
 const disc = 'M12 2.5a9.5 9.5 0 1 1 0 19 9.5 9.5 0 0 1 0-19z'
@@ -37,13 +34,13 @@ export const GLYPHS: Record<string, Glyph> = {
   'add-o': { s: `${ring}M12 8v8M8 12h8` },
   add: { f: disc, c: 'M12 7.5v9M7.5 12h9' },
   search: { s: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.5 15.5L21 21' },
-  'user-o': { s: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c0-4.4 3.6-8 8-8s8 3.6 8 8' },
+  'user-o': USER,
   manager: { f: 'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM3.5 21.5c0-4.7 3.8-8 8.5-8s8.5 3.3 8.5 8z' },
   'user-add': { s: 'M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM3 21c0-3.9 3.1-7 7-7 1.6 0 3 .5 4.2 1.4M18 14v6M15 17h6' },
   'user-add-fill': { f: 'M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2.5 21c0-4.1 3.4-7.5 7.5-7.5 1.7 0 3.2.5 4.4 1.4A5 5 0 0 0 13 21z', s: 'M18 14v6M15 17h6' },
   'friends-o': { s: 'M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM2.5 20c0-3.6 2.9-6.5 6.5-6.5s6.5 2.9 6.5 6.5M16 4.5a3.5 3.5 0 0 1 0 6.5M18 13.8c2 .9 3.5 3 3.5 5.7' },
   lock: { s: 'M6 11h12v10H6zM8.5 11V7.5a3.5 3.5 0 0 1 7 0V11' },
-  'lock-fill': { f: 'M5.5 10.5h13v11h-13z', s: 'M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3', c: 'M12 14.5v3' },
+  'lock-fill': LOCK_FILL,
   bars: { s: 'M4 6h16M4 12h16M4 18h16' },
   'chat-o': { s: 'M5 4.5h14A1.5 1.5 0 0 1 20.5 6v9a1.5 1.5 0 0 1-1.5 1.5h-8l-5 4v-4H5A1.5 1.5 0 0 1 3.5 15V6A1.5 1.5 0 0 1 5 4.5z' },
   edit: { s: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4' },

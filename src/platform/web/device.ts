@@ -1,4 +1,4 @@
-import type { AddressParts, AppRuntime, BackHandlers, Device, Place, Position } from '../types'
+import type { AddressParts, BackHandlers, Device, Place, Position } from '../types'
 
 export interface WebDeviceOptions {
   /** the app's API base URL; the default geocoder is the backend's own `geo/regeo` under it */
@@ -106,18 +106,3 @@ export function geoUri(place: Place): string {
   const point = `${place.latitude},${place.longitude}`
   return `geo:${point}?q=${point}${escaped ? `(${escaped})` : ''}`
 }
-
-// A web page has no package installer: anything downloaded is never run.
-export const createWebRuntime = (version: { name: string; code: number }): AppRuntime => ({
-  async getVersion() {
-    return { ...version }
-  },
-  async download(url) {
-    const res = await fetch(url, { credentials: 'omit' })
-    await res.arrayBuffer()
-    return { statusCode: res.status, tempFilePath: '' }
-  },
-  async install() {
-    return false
-  },
-})

@@ -1,11 +1,13 @@
 // The web shell's platform: fetch, localStorage, the protected token store, Vant feedback, history-aware router.
-import type { Platform, SecureStore } from '../types'
+import type { Device, Platform, SecureStore } from '../types'
 import type { PageNavigator } from '../navigator'
 import { createWebHttp } from './http'
 import { webStorage } from './storage'
 import { openSecureStore } from './secure-store'
 import { createWebFeedback } from './feedback'
-import { createWebDevice, createWebRuntime } from './device'
+import type { WebDeviceOptions } from './device'
+import { createWebRuntime } from './runtime'
+import { afterFirstScreen } from './later'
 import { createBackHandlers, createHistoryRouter } from './history'
 
 export interface WebPlatformOptions {
@@ -30,10 +32,36 @@ export async function createWebPlatform({ apiBaseUrl, navigator, version, secure
     feedback: createWebFeedback(backHandlers),
     router: createHistoryRouter(navigator, backHandlers),
     backHandlers,
-    device: createWebDevice({ apiBaseUrl, token: () => store.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL, backHandlers }),
+    device: lazyDevice({ apiBaseUrl, token: () => store.get('token'), geocoderUrl: import.meta.env.VITE_GEOCODER_URL, backHandlers }),
     runtime: createWebRuntime(version),
     console,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (h) => window.clearTimeout(h as number),
+  }
+}
+
+/**
+ * The device services, whose code comes once the first screen has settled (no first screen uses
+ * them before); a call made earlier waits for it.
+ */
+export function lazyDevice(options: WebDeviceOptions, whenLater: (job: () => unknown) => void = afterFirstScreen): Device {
+  let device: Device | undefined
+  let loading: Promise<Device> | undefined
+  const load = () =>
+    (loading ??= import('./device').then(
+      ({ createWebDevice }) => (device = createWebDevice(options)),
+      (err) => {
+        loading = undefined
+        throw err
+      },
+    ))
+  whenLater(() => load().catch(() => {}))
+  const use = (fn: (d: Device) => void) => (device ? fn(device) : void load().then(fn, (err) => console.warn(err)))
+  return {
+    getPosition: (request) => load().then((d) => d.getPosition(request)),
+    dial: (phone) => use((d) => d.dial(phone)),
+    previewImages: (urls, start) => use((d) => d.previewImages(urls, start)),
+    openLocation: (place) => use((d) => d.openLocation(place)),
+    now: () => new Date(),
   }
 }

@@ -69,6 +69,8 @@ export function followPopups(root: HTMLElement = document.body) {
     for (const popup of root.querySelectorAll<HTMLElement>('.van-popup')) check(popup)
     for (const popup of [...shown]) if (!popup.isConnected) check(popup)
   }
+  // a popup already open when this begins is followed too
+  scan()
   // once a frame at most, whatever the animations change meanwhile
   new MutationObserver(() => {
     if (queued) return

@@ -3,10 +3,10 @@
 // is as quick as a later one (a large one is only fetched). The controls it loads on first use
 // (calendar, pickers, map) and the shell's dialog and picture viewer are fetched at the lowest
 // priority into the HTTP cache, not run.
-import { requestsInFlight } from './http'
 import { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
 
 export { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
+export { whenSettled } from './settle'
 
 export function readPlan(doc: Document = document): ChunkPlan | null {
   const text = doc.getElementById(PLAN_ELEMENT_ID)?.textContent
@@ -62,37 +62,6 @@ export function createPrefetcher(plan: ChunkPlan | null, doc: Document = documen
       next.forEach((lead) => warmed.add(lead))
       return next
     },
-  }
-}
-
-const QUIET_CHECK_MS = 100
-const GIVE_UP_MS = 10000
-
-/**
- * Runs `fn` once `root` has been painted and the screen has settled: no request of ours under way
- * and no eager image of it still loading, for two checks in a row; then when the browser is idle.
- */
-export function whenSettled(root: () => Element | null, fn: () => void, win: Window & typeof globalThis = window): () => void {
-  let cancelled = false
-  let timer: number | undefined
-  let quietChecks = 0
-  const started = Date.now()
-  const loading = () => [...(root()?.querySelectorAll('img') ?? [])].some((img) => img.loading !== 'lazy' && !img.complete)
-  const check = () => {
-    if (cancelled) return
-    quietChecks = requestsInFlight() === 0 && !loading() ? quietChecks + 1 : 0
-    if (quietChecks < 2 && Date.now() - started < GIVE_UP_MS) {
-      timer = win.setTimeout(check, QUIET_CHECK_MS)
-      return
-    }
-    const idle = win.requestIdleCallback ?? ((cb: () => void) => win.setTimeout(cb, 1))
-    idle(() => !cancelled && fn(), { timeout: 2000 })
-  }
-  // the frame after the next one has been painted
-  win.requestAnimationFrame(() => (timer = win.setTimeout(check, 0)))
-  return () => {
-    cancelled = true
-    win.clearTimeout(timer)
   }
 }
 
