@@ -59,11 +59,10 @@ test("a stored session starts on home: no login chunk, no logo, and home's banne
 
 test("a reload on a stored session draws home's first banner of the last start from index.html, at its place, before any chunk", async ({ page }) => {
   await signIn(page, SEED.agent.ygbianhao)
-  // a start on the stored session remembers the first banner
-  await page.reload()
+  // the sign-in itself remembers the first banner, for the first start after it
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('oa:firstImage'))).toBeTruthy()
   const own = visiblePage(page).locator('.home__banner').first()
   await expect(own).toBeVisible()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('oa:firstImage'))).toBeTruthy()
   const place = await own.boundingBox()
   const plan = await chunkPlan(page)
   const homeChunk = plan.pages['pages/home/index'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!

@@ -3,7 +3,8 @@ import { createTestTool, ok, settle } from '../../test/fake-platform'
 import { useLogin } from '@/pages/login/index.model'
 import { useHome } from '@/pages/home/index.model'
 import type { Answer } from '@/utils/tool'
-import { hasStoredSession, openFirstPage } from './start'
+import { askForBannersAtSignIn, hasStoredSession, openFirstPage } from './start'
+import { rememberedFirstImage, rememberFirstImage } from '@/platform/web/first-screen'
 import { takeHandOff } from '@/utils/handoff'
 
 const INFO = { id: 3, ygbianhao: '1001', ygmingcheng: '王芳' }
@@ -64,6 +65,33 @@ describe('start-up: the first page', () => {
     await settle()
     expect(t.requests.filter((r) => r.path === 'ad/homead')).toHaveLength(2)
     expect(home.state.swiperList).toHaveLength(2)
+  })
+})
+
+describe('start-up: a sign-in', () => {
+  it("asks for home's banners as the sign-in opens home, hands them over and remembers the first for the next start", async () => {
+    rememberFirstImage('')
+    const t = createTestTool({ 'POST login/': ok({ Accept: 'tok', id: 3, ygbianhao: '1001' }), 'GET version/': { code: 1, data: [] }, 'GET ad/homead': ok(BANNERS) }, {})
+    const early: string[] = []
+    openFirstPage(t.tool, t.navigator)
+    askForBannersAtSignIn(t.tool, t.navigator, (url) => early.push(url))
+    const login = useLogin(t.tool)
+    login.setBianhao('1001')
+    login.setPassword('pw')
+    login.login()
+    await settle()
+    expect(t.pages()).toEqual(['/pages/home/index'])
+    const home = useHome(t.tool, { banners: takeHandOff(t.navigator.top!.key, 'banners') })
+    await settle()
+    const paths = t.requests.map((r) => r.path)
+    expect(paths.filter((p) => p === 'ad/homead')).toHaveLength(1)
+    expect(paths.indexOf('login/')).toBeLessThan(paths.indexOf('ad/homead'))
+    expect(home.state.swiperList.map((b) => b.image)).toEqual(BANNERS.map((b) => b.img))
+    expect([early, rememberedFirstImage()]).toEqual([[BANNERS[0].img], BANNERS[0].img])
+    // a home opened otherwise (a tab switch, a relaunch from elsewhere) asks by itself
+    t.navigator.navigate('push', '/pages/home/changePassword')
+    t.navigator.navigate('relaunch', '/pages/home/index')
+    expect(takeHandOff(t.navigator.top!.key, 'banners')).toBeUndefined()
   })
 })
 

@@ -14,7 +14,7 @@ import { createMounter } from './mount'
 import { sessionApi } from '@/api/session'
 import { PageNavigator } from '@/platform/navigator'
 import { createWebPlatform } from '@/platform/web'
-import { preloadImage } from '@/platform/web/first-screen'
+import { preloadImage, rememberFirstImage } from '@/platform/web/first-screen'
 import { createTool, type Tool } from '@/utils/tool'
 import type { SecureStore } from '@/platform/types'
 import { records } from '@/utils/value'
@@ -58,13 +58,31 @@ export function openFirstPage(tool: Tool, navigator: PageNavigator, showImage: (
     return
   }
   navigator.navigate('relaunch', `/${HOME_PAGE}`)
+  const home = navigator.top!.key
   if (link) openLink(navigator, link)
+  askForBanners(tool, home, showImage)
+}
+
+/** home's banners, asked for as home opens and handed to it; the first is remembered for the next start's first frame */
+function askForBanners(tool: Tool, home: number, showImage: (url: string) => void) {
   const banners = sessionApi(tool).banners()
-  handOff(navigator.top!.key, 'banners', banners)
+  handOff(home, 'banners', banners)
   banners.then((answer) => {
     const first = answer.ok ? records<{ img?: unknown }>(answer.data)[0]?.img : undefined
-    if (typeof first === 'string' && first) showImage(first)
+    if (typeof first !== 'string' || !first) return
+    showImage(first)
+    rememberFirstImage(first)
   })
+}
+
+/** a sign-in relaunches on home: its banners are asked for before home's view is set up (which takes them) */
+export function askForBannersAtSignIn(tool: Tool, navigator: PageNavigator, showImage: (url: string) => void = () => {}) {
+  watch(
+    () => navigator.top,
+    (top, before) => {
+      if (top && top !== before && top.path === HOME_PAGE && before?.path === ENTRY_PAGE) askForBanners(tool, top.key, showImage)
+    },
+  )
 }
 
 /** `secure`: the protected store, which the first script has begun to open */
@@ -92,6 +110,7 @@ export async function start(secure?: Promise<SecureStore>) {
   app.component('ace-alert', AceAlert)
   // Vant components are imported where used (tree-shaken), so installing the kit is the base style above.
   openFirstPage(tool, navigator, (url) => preloadImage(url), link)
+  askForBannersAtSignIn(tool, navigator, (url) => preloadImage(url))
   // a link opened while the app already runs in this tab
   window.addEventListener('hashchange', () => {
     const asked = linkTarget(window.location.hash, ROUTES)
