@@ -87,6 +87,33 @@ test("a reload on a stored session draws home's first banner of the last start f
   expect(refused).toEqual([])
 })
 
+test("without a session index.html draws the login screen's logo at its place before any chunk, and login's own takes over", async ({ page }) => {
+  const refused: string[] = []
+  page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()))
+  await page.goto('/')
+  const own = visiblePage(page).locator('.login__logo')
+  await expect(own).toBeVisible()
+  await expect(page.locator('#first-logo')).toHaveCount(0)
+  const place = await own.boundingBox()
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  // drawn while login's chunk is still held, over the splash
+  const early = page.locator('#first-logo')
+  await expect(early).toBeVisible()
+  await expect.poll(() => early.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  expect(await early.boundingBox()).toEqual(place)
+  release()
+  await expect(own).toBeVisible()
+  await expect(early).toHaveCount(0)
+  expect(await own.boundingBox()).toEqual(place)
+  expect(refused).toEqual([])
+})
+
 test('without a session the app opens on login, its logo asked for at once, and checks for updates', async ({ page }) => {
   const seen = requestsFrom(page)
   await page.goto('/')

@@ -5,8 +5,9 @@
 // stored session, else login) and runs start.ts, whose code index.html preloads.
 import { checkApiBaseUrl } from './settings'
 import { HOME_PAGE, NETWORK_TIMEOUT, TAB_BAR } from './config'
-import { afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
+import { afterEarlyPicture, afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
 import { openSecureStore } from '@/platform/web/secure-store'
+import { FIRST_LOGO_ID } from '@/platform/web/first-banner'
 import { primeRequest } from '@/platform/web/http'
 import type { SecureStore } from '@/platform/types'
 
@@ -36,7 +37,9 @@ function askForBanners(store: SecureStore) {
 // the banner request goes out first (as soon as the token is decrypted, but no later than 100 ms);
 // the scripts follow once the splash has been painted
 const bannersAsked = onHome ? Promise.race([secure.then(askForBanners), new Promise((r) => setTimeout(r, 100))]) : Promise.resolve()
-afterFirstPaint(() =>
+// without a session, once the logo index.html drew is on the screen
+const whenPainted = onHome ? afterFirstPaint : (fn: () => void) => afterEarlyPicture(FIRST_LOGO_ID, fn)
+whenPainted(() =>
   bannersAsked.then(() => {
     // only a head start: a failed fetch is tried again, and reported, when the page is drawn
     ;(onHome ? import('../pages/home/index.vue') : import('../pages/login/index.vue')).catch(() => {})

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from './first-screen'
+import { afterEarlyPicture, afterFirstPaint, EARLY_PICTURE_WAIT_MS, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from './first-screen'
 
 const store = (entries: Record<string, string>) => ({ getItem: (k: string) => entries[k] ?? null })
 
@@ -39,8 +39,45 @@ describe('the first screen, guessed before anything has loaded', () => {
     new Function(firstScript)()
     const img = document.getElementById('first-banner') as HTMLImageElement | null
     expect(img?.getAttribute('src') ?? null).toBe(drawn ? '/media/b1.png' : null)
+    // the login screen's logo stands for it where the first chunk opens login: no session
+    const logo = document.getElementById('first-logo') as HTMLImageElement | null
+    expect(logo?.getAttribute('src') ?? null).toBe(storedSessionHint() ? null : 'static/image/logo.png')
     img?.remove()
+    logo?.remove()
     window.location.hash = ''
+  })
+
+  it.each([
+    ['no early picture', null, 'painted'],
+    ['an early picture that loads', 'load', 'drawn'],
+    ['an early picture that fails', 'error', 'painted'],
+    ['an early picture that never loads', 'never', 'waited'],
+  ])('the first chunks follow the first paint with %s', async (_n, outcome, after) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    const win = { requestAnimationFrame: (fn: FrameRequestCallback) => frames.push(fn), setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) } as unknown as Window
+    const img = document.createElement('img')
+    img.id = 'first-logo'
+    let decoded = false
+    img.decode = async () => void (decoded = true)
+    // still loading when the first chunk runs
+    Object.defineProperty(img, 'complete', { value: false })
+    if (outcome) document.body.appendChild(img)
+    const ran = vi.fn()
+    afterEarlyPicture('first-logo', ran, document, win)
+    if (outcome === 'load' || outcome === 'error') img.dispatchEvent(new Event(outcome))
+    await vi.advanceTimersByTimeAsync(outcome === 'never' ? EARLY_PICTURE_WAIT_MS : 0)
+    // then the frame is painted
+    for (const f of frames.splice(0)) f(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toHaveBeenCalledTimes(1)
+    expect(decoded).toBe(after === 'drawn')
+    // nothing runs twice, whatever comes late
+    img.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(1000)
+    for (const f of frames.splice(0)) f(0)
+    expect(ran).toHaveBeenCalledTimes(1)
+    img.remove()
   })
 
   it('reads as no session when the store cannot be read', () => {

@@ -60,3 +60,29 @@ export function afterFirstPaint(fn: () => void, win: Window = window) {
   // a hidden page draws no frames
   win.setTimeout(once, 100)
 }
+
+/** the longest the first chunks wait for index.html's early picture to be drawn */
+export const EARLY_PICTURE_WAIT_MS = 400
+
+/**
+ * Runs `fn` once the early picture index.html drew (`id`) has been painted, or at once after the
+ * first paint when there is none: the first screen's chunk then never competes with the picture
+ * that stands for it. Never later than `EARLY_PICTURE_WAIT_MS`.
+ */
+export function afterEarlyPicture(id: string, fn: () => void, doc: Document = document, win: Window = window) {
+  const img = doc.getElementById(id)
+  if (!(img instanceof HTMLImageElement)) return afterFirstPaint(fn, win)
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    afterFirstPaint(fn, win)
+  }
+  win.setTimeout(once, EARLY_PICTURE_WAIT_MS)
+  const drawn = () => img.decode().then(once, once)
+  if (img.complete) drawn()
+  else {
+    img.addEventListener('load', drawn, { once: true })
+    img.addEventListener('error', once, { once: true })
+  }
+}
