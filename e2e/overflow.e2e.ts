@@ -19,7 +19,7 @@ interface Case {
   screen: string
   /** the API path (after /api/) whose answer carries the flooded text */
   api: string
-  /** the field flooded, in the first record of the answer that has it */
+  /** the field flooded, in the first record of the answer that has it (`list.field`: within the answer's `list`) */
   field: string
   /** the row's block box: the nearest ancestor of the flooded text that must keep its ink */
   row: string
@@ -39,6 +39,7 @@ const CASES: Case[] = [
   { screen: 'uncollected', api: 'juece/weishouzhang/', field: 'cjname', row: '.share-card__rows > div', reach: fromGrid('未收账') },
   { screen: 'staff positions', api: 'kaoqin/weizhilist', field: 'gangwei', row: '.staff-row', reach: fromGrid('员工位置', SEED.shopManager.ygbianhao) },
   { screen: 'dossier entry info', api: 'rsdangan/ruzhi/', field: 'bumen', row: '.a-section', reach: async (page) => { await fromGrid('个人资料')(page); await visiblePage(page).getByRole('button', { name: /入职信息/ }).click() } },
+  { screen: 'new-house filter', api: 'xinfang/ysfy', field: 'quyu.xzqming', row: '.u-dropdown__option', reach: async (page) => { await tab('新房')(page); await visiblePage(page).getByRole('button', { name: '全部区域' }).click() } },
   { screen: 'growth tree', api: 'rbac/chengzhangshu/', field: 'shu_msg', row: '.growth__msg', reach: fromGrid('成长树') },
   { screen: 'shop closing', api: 'rsdangan/closedian', field: 'fuzeren', row: '.close-shop__rows > div', reach: fromGrid('闭店申请', SEED.shopManager.ygbianhao) },
 ]
@@ -76,7 +77,8 @@ for (const c of CASES) {
     await page.route((url) => url.pathname === `/api/${c.api}`, async (route) => {
       const answer = await route.fetch()
       const body = await answer.json()
-      answered = flooded(body.data, c.field) || answered
+      const [scope, field] = c.field.includes('.') ? c.field.split('.') : [null, c.field]
+      answered = flooded(scope ? body.data?.[scope] : body.data, field) || answered
       await route.fulfill({ response: answer, json: body })
     })
     await c.reach(page)
@@ -85,7 +87,7 @@ for (const c of CASES) {
 
     // the flooded text gets a span of its own, so that it alone can be hidden without moving anything
     const found = await page.waitForFunction(({ marks, row }) => {
-      const walker = document.createTreeWalker(document.querySelector('.oa-page:not([aria-hidden]) ') ?? document.body, NodeFilter.SHOW_TEXT)
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (!n.textContent?.includes(marks) || !(n.parentElement as HTMLElement).checkVisibility()) continue
         const box = n.parentElement!.closest(row)
