@@ -3,7 +3,7 @@
 // row are the same whether its flooded text is painted or not.
 import { test, expect, type Page } from '@playwright/test'
 import { SEED, visiblePage } from './support.ts'
-import { firstApproval, fromGrid, tab } from './screens.ts'
+import { firstApproval, fromGrid, home, tab } from './screens.ts'
 
 const ABOVE = [0x301, 0x300, 0x302, 0x303, 0x304, 0x306, 0x307, 0x308, 0x30a, 0x30b, 0x30c]
 const BELOW = [0x316, 0x317, 0x318, 0x319, 0x31c, 0x31d, 0x31e, 0x31f, 0x320, 0x323, 0x324, 0x325, 0x326, 0x329, 0x32a, 0x32d, 0x32e, 0x330, 0x331]
@@ -27,6 +27,7 @@ interface Case {
 }
 
 const CASES: Case[] = [
+  { screen: 'home side menu', api: 'login/', field: 'gangwei', row: '.home__post', reach: async (page) => { await home(page); await visiblePage(page).getByRole('button', { name: '菜单' }).click() } },
   { screen: 'address book', api: 'rbac/tongxun/', field: 'gangwei', row: '.mail-row', reach: tab('通讯录') },
   { screen: 'colleague card', api: 'rbac/geren/', field: 'bumen', row: '.card-page__lines > div', reach: async (page) => { await tab('通讯录')(page); await visiblePage(page).locator('.mail-row').first().click() } },
   { screen: 'approval list', api: 'ywshenpi/index/ywsp/', field: 'bumen', row: '.approval-card__foot', reach: fromGrid('审批管理', SEED.shopManager.ygbianhao) },
