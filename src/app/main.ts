@@ -1,13 +1,14 @@
 // The first script, which holds almost nothing. From a glance at the stores it asks at once for the
 // first screen's main image (login's logo, or home's first banner of the last start) and, for a
 // session, sends home's banner request as soon as the token is decrypted; the request client claims
-// that answer. Once the splash has been painted, it asks for the first screen's chunk (home for a
-// stored session, else login) and runs start.ts, whose code index.html preloads.
+// that answer. Once the picture index.html drew for the first screen is on the screen (or the splash
+// has been painted), it asks for that screen's chunk (home for a stored session, else login) and runs
+// start.ts, whose code index.html preloads.
 import { checkApiBaseUrl } from './settings'
 import { HOME_PAGE, NETWORK_TIMEOUT, TAB_BAR } from './config'
-import { afterEarlyPicture, afterFirstPaint, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
+import { afterEarlyPicture, preloadImage, rememberFirstImage, rememberedFirstImage, storedSessionHint } from '@/platform/web/first-screen'
 import { openSecureStore } from '@/platform/web/secure-store'
-import { FIRST_LOGO_ID } from '@/platform/web/first-banner'
+import { FIRST_BANNER_ID, FIRST_LOGO_ID } from '@/platform/web/first-banner'
 import { primeRequest } from '@/platform/web/http'
 import type { SecureStore } from '@/platform/types'
 
@@ -37,9 +38,8 @@ function askForBanners(store: SecureStore) {
 // the banner request goes out first (as soon as the token is decrypted, but no later than 100 ms);
 // the scripts follow once the splash has been painted
 const bannersAsked = onHome ? Promise.race([secure.then(askForBanners), new Promise((r) => setTimeout(r, 100))]) : Promise.resolve()
-// without a session, once the logo index.html drew is on the screen
-const whenPainted = onHome ? afterFirstPaint : (fn: () => void) => afterEarlyPicture(FIRST_LOGO_ID, fn)
-whenPainted(() =>
+// once the picture index.html drew for the first screen (home's banner, login's logo) is on the screen
+afterEarlyPicture(onHome ? FIRST_BANNER_ID : FIRST_LOGO_ID, () =>
   bannersAsked.then(() => {
     // only a head start: a failed fetch is tried again, and reported, when the page is drawn
     ;(onHome ? import('../pages/home/index.vue') : import('../pages/login/index.vue')).catch(() => {})
