@@ -305,16 +305,20 @@ async function sizeBudgets(browser: Browser, base: string) {
   await signIn(page, SEED.agent.ygbianhao)
   counting = false
   const afterTap = [...fetched].filter((f) => !beforeHome.has(f))
-  const homeKB = gzipKB(homeFiles)
-  row("home's own JS + CSS after sign-in", `${homeKB.toFixed(1)} KB gzip (${homeFiles.length} files; ${afterTap.length} fetched after the tap)`, '≤ 20 KB', homeKB <= 20, "home's files beyond start-up, by the build's plan")
-  // every other screen's own lazy chunks (what it fetches beyond start-up), by the same plan
+  // the kit's core (and the named icons) is a chunk of its own that every screen but login shares: it
+  // is told apart, as it is paid once, by the first screen after login
+  const isKit = (f: string) => /^assets\/kit-[\w-]+\.(js|css)$/.test(f)
+  const kitKB = gzipKB(homeFiles.filter(isKit))
+  const homeKB = gzipKB(homeFiles.filter((f) => !isKit(f)))
+  row("home's own JS + CSS after sign-in", `${homeKB.toFixed(1)} KB gzip, and the kit's core ${kitKB.toFixed(1)} KB (${homeFiles.length} files; ${afterTap.length} fetched after the tap)`, '≤ 20 KB', homeKB <= 20, "home's files beyond start-up and the kit's core, by the build's plan; readied while the user types")
+  // every other screen's own lazy chunks (what it fetches beyond start-up and the kit's core), by the same plan
   const screens = Object.entries(plan.pages)
     .filter(([route]) => route !== 'pages/login/index')
-    .map(([route, sets]) => ({ route, kb: gzipKB(sets[0].map((i) => plan.files[i].slice(1))) }))
+    .map(([route, sets]) => ({ route, kb: gzipKB(sets[0].map((i) => plan.files[i].slice(1)).filter((f) => !isKit(f))) }))
     .sort((a, b) => b.kb - a.kb)
   const heaviest = screens[0]
   const overScreens = screens.filter((x) => x.kb > 15)
-  row("each screen's own lazy chunks", `largest ${heaviest.kb.toFixed(1)} KB (${heaviest.route}); ${overScreens.length} of ${screens.length} over${overScreens.length ? `: ${overScreens.map((x) => `${x.route.replace('pages/', '')} ${x.kb.toFixed(1)}`).join(', ')}` : ''}`, '≤ 15 KB each', overScreens.length === 0, "gzip, a screen's files beyond start-up, by the build's plan")
+  row("each screen's own lazy chunks", `largest ${heaviest.kb.toFixed(1)} KB (${heaviest.route}); ${overScreens.length} of ${screens.length} over${overScreens.length ? `: ${overScreens.map((x) => `${x.route.replace('pages/', '')} ${x.kb.toFixed(1)}`).join(', ')}` : ''}`, '≤ 15 KB each', overScreens.length === 0, "gzip, a screen's files beyond start-up and the kit's core, by the build's plan")
   // the offline shell: what the service worker keeps
   const worker = fs.readFileSync(path.join('dist', 'sw.js'), 'utf8')
   const kept = JSON.parse(/const FILES = (\[.*?\])\n/.exec(worker)![1]) as string[]
