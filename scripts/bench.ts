@@ -1,7 +1,7 @@
 // The budgets a cheap phone and a bad network hold the app to, printed as a table (not a test):
 // what the login screen and home fetch, Lighthouse mobile on a cold login, a cold start onto home
 // and the taps into the approval list and the add-deal form, tap-to-drawn times at 4× CPU slowdown
-// against the backend's own answer time, JS heap over push/back cycles, and the demo backend's
+// against the backend's own answer time (home's entries, the deal form, the tab pages there and back), JS heap over push/back cycles, and the demo backend's
 // throughput with sign-ins beside it. Every process it starts runs in a process group of its own
 // and is stopped, group and all, before it ends; it says so in its last line.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'

@@ -1,8 +1,11 @@
+// The rows drawn as plain elements in place of the kit's field: the same markup, so that readers,
+// label lookups and the stylesheet see no difference.
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Field as VanField } from 'vant'
 import ShownField from './shown-field.vue'
+import FormSelect from './select.vue'
 
 /** the markup as a reader and the stylesheet see it: no comments, generated ids by their role, the value read apart */
 function markup(html: string): string {
@@ -32,5 +35,34 @@ describe('a row that only shows a value', () => {
     expect(input.value).toBe(value)
     expect(light.get(`#${input.getAttribute('aria-labelledby')}`).text()).toBe(props.label)
     expect(light.get('label').attributes('for')).toBe(input.id)
+  })
+})
+
+type Props = { label: string; value?: string; placeholder?: string; required?: boolean; errorMessage?: string; labelAlign?: 'top' }
+
+/** the row as the kit's field with a custom control draws it */
+function kitRow(props: Props) {
+  const { value, placeholder, labelAlign, ...field } = props
+  return mount({
+    render: () =>
+      h(VanField, { ...field, labelAlign, rightIcon: 'arrow' }, {
+        input: () => h('button', { type: 'button', class: 'select-field', 'aria-label': `${props.label} ${value || placeholder || ''}`.trim() }, [h('span', { class: { 'select-field__placeholder': !value } }, value || placeholder)]),
+      }),
+  })
+}
+
+describe('a row that opens a chooser', () => {
+  it.each<[Props]>([
+    [{ label: '房屋类型:', required: true, value: '' }],
+    [{ label: '成交时间:', required: true, value: '2024-05-01', errorMessage: '请选择成交时间' }],
+    [{ label: '生效时间', placeholder: '请选择', labelAlign: 'top' }],
+  ])('is drawn as the kit draws its field with a custom control: %o', async (props) => {
+    const light = mount(FormSelect, { props })
+    expect(markup(light.html())).toBe(markup(kitRow(props).html()))
+    const button = light.get('button')
+    expect(button.attributes('aria-label')).toBe(`${props.label} ${props.value || props.placeholder || ''}`.trim())
+    await button.trigger('click')
+    await button.trigger('blur')
+    expect([light.emitted('open'), light.emitted('blur')]).toEqual([[[]], [[]]])
   })
 })
