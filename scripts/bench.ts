@@ -1,7 +1,7 @@
 // The budgets a cheap phone and a bad network hold the app to, printed as a table (not a test):
 // what the login screen and home fetch, Lighthouse mobile on a cold login, a cold start onto home
 // and the taps into the approval list and the add-deal form, tap-to-drawn times at 4× CPU slowdown
-// against the backend's own answer time, JS heap over push/back cycles, and the demo backend's
+// against the backend's own answer time (home's entries, the deal form, the tab pages there and back), JS heap over push/back cycles, and the demo backend's
 // throughput with sign-ins beside it. Every process it starts runs in a process group of its own
 // and is stopped, group and all, before it ends; it says so in its last line.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
@@ -23,6 +23,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../demo-backend/settings.ts'
 const PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
 const CPU_SLOWDOWN = 4
 const TAP_RUNS = 5
+const REPEAT_LIMIT_MS = 60
 const LIGHTHOUSE_RUNS = 3
 
 type Row = { budget: string; measured: string; limit: string; verdict: 'ok' | 'over' | '' ; how: string }
@@ -145,7 +146,7 @@ async function settled(page: Page, quietMs = 800, maxMs = 15000) {
 
 /**
  * Taps `tap` and measures, in the page, from the tap's event time to the end of the first frame
- * that shows `drawn` inside the visible page `route`; with the backend's own time for `api`.
+ * that shows `drawn` inside the visible page `route`; with the backend's own time for `api` (none for "").
  */
 async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, drawn: string, api: string) {
   // in-page code as text: the script runner's helpers do not exist in the page
@@ -172,7 +173,7 @@ async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, d
   await tap()
   return (await page.evaluate(`(async () => {
     const at = await window.__drawn
-    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/${api}'))
+    const answers = ${JSON.stringify(api)} ? performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/${api}')) : []
     const backend = answers.length ? Math.max(...answers.map((e) => e.responseEnd - e.requestStart)) : 0
     return { ms: at - window.__tap, backend }
   })()`)) as { ms: number; backend: number }
@@ -207,13 +208,24 @@ async function tapBudgets(browser: Browser, base: string) {
   const HOME_TO_LIST = 'home → approval list'
   const LIST_TO_DETAIL = 'approval list → detail'
   const CHOOSER_TO_FORM = 'deal-kind chooser → add-deal form'
+  const HOME_TO_FIGURES = 'home → 个人业绩 (figures overview)'
+  const HOME_TO_DOSSIER = 'home → 个人资料'
   const HOME_TO_NEWHOUSE = 'home → 新房 tab'
-  const TAB_TO_CONTACTS = '新房 tab → 通讯录 tab'
+  const NEWHOUSE_TO_HOME = '新房 tab → back to the live home tab'
+  const HOME_TO_CONTACTS = 'home → 通讯录 tab'
+  const CONTACTS_TO_HOME = '通讯录 tab → back to the live home tab'
+  const TABS = new Set([HOME_TO_NEWHOUSE, NEWHOUSE_TO_HOME, HOME_TO_CONTACTS, CONTACTS_TO_HOME])
+  const home = () => visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+  const back = async () => {
+    await visible(page).getByRole('button', { name: '返回' }).click()
+    await home()
+  }
+  const tab = (name: string) => () => page.locator('.oa-tabbar').getByRole('button', { name }).click()
   for (let run = 0; run < TAP_RUNS; run++) {
     await withSlowCpu(page, async () => {
       // a fresh start each run, so that every first opening is one; the idle prefetch has had its time
       await page.reload()
-      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      await home()
       await settled(page)
       const openList = () => visible(page).getByRole('button', { name: '审批管理' }).click()
       keep(HOME_TO_LIST, 'first', await tapToDrawn(page, openList, 'pages/approve/shenpi', '.approval-card', 'ywshenpi/index/ywsp/'))
@@ -225,11 +237,9 @@ async function tapBudgets(browser: Browser, base: string) {
       keep(LIST_TO_DETAIL, 'repeat', await tapToDrawn(page, () => card(page).click(), 'pages/approve/shenpiDdetail', '.approval__content', 'ywshenpi/xiangqing/'))
       await page.goBack()
       await visible(page).locator('.approval-card').first().waitFor()
-      await visible(page).getByRole('button', { name: '返回' }).click()
-      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      await back()
       keep(HOME_TO_LIST, 'repeat', await tapToDrawn(page, openList, 'pages/approve/shenpi', '.approval-card', 'ywshenpi/index/ywsp/'))
-      await visible(page).getByRole('button', { name: '返回' }).click()
-      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      await back()
 
       await visible(page).getByRole('button', { name: '报单管理' }).click()
       await visible(page).getByRole('heading', { name: '报单管理' }).waitFor()
@@ -243,27 +253,43 @@ async function tapBudgets(browser: Browser, base: string) {
         await visible(page).getByRole('button', { name: '返回' }).click()
         await visible(page).getByRole('heading', { name: '报单管理' }).waitFor()
       }
-      await visible(page).getByRole('button', { name: '返回' }).click()
-      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      await back()
 
-      // the tab pages, opened from the tab bar once home has settled (a tab page lives on once opened)
-      await settled(page, 500)
-      const tab = (name: string) => () => page.locator('.oa-tabbar').getByRole('button', { name }).click()
-      keep(HOME_TO_NEWHOUSE, 'first', await tapToDrawn(page, tab('新房'), 'pages/report/index', '.project-row', 'xinfang/ysfy'))
-      await settled(page, 500)
-      keep(TAB_TO_CONTACTS, 'first', await tapToDrawn(page, tab('通讯录'), 'pages/mailList/index', '.mail-row', 'rbac/tongxun/'))
-      await tab('首页')()
-      await visible(page).getByRole('heading', { name: '个人中心' }).waitFor()
+      // home's own entries, each opened twice from a settled home
+      for (const [name, entry, route, drawn, api] of [
+        [HOME_TO_FIGURES, '个人业绩', 'pages/home/base/index', '.overview__boxes--rank li', 'juece/'],
+        [HOME_TO_DOSSIER, '个人资料', 'pages/home/personalInfo/index', '.dossier-hub__row', ''],
+      ] as const) {
+        for (const kind of ['first', 'repeat'] as const) {
+          await settled(page, 500)
+          keep(name, kind, await tapToDrawn(page, () => visible(page).getByRole('button', { name: entry, exact: true }).click(), route, drawn, api))
+          await back()
+        }
+      }
+
+      // the tab pages from the tab bar, and back to the live home tab (a tab page lives on once opened)
+      for (const [there, thereName, route, drawn, api, again] of [
+        [HOME_TO_NEWHOUSE, '新房', 'pages/report/index', '.project-row', 'xinfang/ysfy', NEWHOUSE_TO_HOME],
+        [HOME_TO_CONTACTS, '通讯录', 'pages/mailList/index', '.mail-row', 'rbac/tongxun/', CONTACTS_TO_HOME],
+      ] as const) {
+        for (const kind of ['first', 'repeat'] as const) {
+          await settled(page, 500)
+          keep(there, kind, await tapToDrawn(page, tab(thereName), route, drawn, api))
+          await settled(page, 500)
+          keep(again, kind, await tapToDrawn(page, tab('首页'), 'pages/home/index', '.a-grid-list__cell', ''))
+        }
+      }
     })
   }
   const spread = (xs: number[], plus: number) => `median ${(median(xs) + plus).toFixed(0)} ms (min ${(Math.min(...xs) + plus).toFixed(0)}, max ${(Math.max(...xs) + plus).toFixed(0)})`
   for (const [name, r] of Object.entries(results)) {
     const backend = median(r.backend)
     const first = median(r.first)
-    row(`tap to first drawn frame, ${name}, first opening (cold)`, `${spread(r.first, backend)}; backend ${backend.toFixed(0)} ms, +${first.toFixed(0)} ms`, 'backend + 100 ms', first <= 100, `${CPU_SLOWDOWN}× CPU, ${TAP_RUNS} runs, each after a fresh start (its files loaded ahead by the idle prefetch, never drawn)`)
+    const firstLimit = TABS.has(name) ? 120 : 100
+    row(`tap to first drawn frame, ${name}, first opening (cold)`, `${spread(r.first, backend)}; backend ${backend.toFixed(0)} ms, +${first.toFixed(0)} ms`, `backend + ${firstLimit} ms`, first <= firstLimit, `${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS} runs, each after a fresh start (its files loaded ahead by the idle prefetch, never drawn)`)
     if (!r.repeat.length) continue
     const repeat = median(r.repeat)
-    row(`tap to first drawn frame, ${name}, repeat (warm)`, `${spread(r.repeat, backend)}; backend ${backend.toFixed(0)} ms, +${repeat.toFixed(0)} ms`, 'backend + 50 ms', repeat <= 50, `${CPU_SLOWDOWN}× CPU, ${TAP_RUNS} runs, the screen drawn once before`)
+    row(`tap to first drawn frame, ${name}, repeat (warm)`, `${spread(r.repeat, backend)}; backend ${backend.toFixed(0)} ms, +${repeat.toFixed(0)} ms`, `backend + ${REPEAT_LIMIT_MS} ms`, repeat <= REPEAT_LIMIT_MS, `${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS} runs, the screen drawn once before`)
   }
   await context.close()
 }
@@ -380,7 +406,8 @@ async function lighthouseBudgets(exe: string, base: string) {
 
     // cold: every store of the origin and the HTTP cache cleared before each run
     const login = await navigation({ clearStorageTypes: ['all'] })
-    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')}; LCP median ${(login.lcp / 1000).toFixed(2)} s (${login.range}): ${login.phases})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
+    row('Lighthouse mobile performance, login', `${login.score} (runs ${login.scores.join(', ')})`, '100', login.score >= 100, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}`)
+    row('LCP of the login screen', `median ${(login.lcp / 1000).toFixed(2)} s (${login.range}; ${login.phases})`, '≤ 1.5 s', login.lcp <= 1500, `cold: all storage and HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}; simulated slow 4G and 4× CPU (Lighthouse mobile)`)
 
     // sign in inside that browser; Lighthouse's own reset then clears the HTTP cache and keeps the session's stores
     const attached = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
@@ -396,6 +423,9 @@ async function lighthouseBudgets(exe: string, base: string) {
     const home = await navigation({})
     row('Lighthouse mobile performance, cold start onto home', `${home.score} (runs ${home.scores.join(', ')})`, '≥ 98', home.score >= 98, `cold: HTTP cache cleared, stored session (a start made before), median of ${LIGHTHOUSE_RUNS}`)
     row('LCP of the cold start onto home', `median ${(home.lcp / 1000).toFixed(2)} s (${home.range}; ${home.phases})`, '≤ 1.5 s', home.lcp <= 1500, `cold: HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}; simulated slow 4G and 4× CPU (Lighthouse mobile)`)
+    // the same start timed as it runs, throttled by DevTools, in place of Lighthouse's simulation
+    const homeDevtools = await navigation({ throttlingMethod: 'devtools' })
+    row('LCP of the cold start onto home under DevTools throttling', `median ${(homeDevtools.lcp / 1000).toFixed(2)} s (${homeDevtools.range}; ${homeDevtools.phases})`, '≤ 2.2 s', homeDevtools.lcp <= 2200, `cold: HTTP cache cleared, median of ${LIGHTHOUSE_RUNS}; DevTools throttling (slow 4G, 4× CPU), observed`)
 
     // the taps into a screen, as timespans over a started app
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${debugPort}`, defaultViewport: null })

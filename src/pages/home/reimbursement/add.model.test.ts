@@ -503,10 +503,15 @@ describe('add-deal form on screen', () => {
     })
     await settle()
     await nextTick()
-    // the part below the first screen is drawn a frame later
+    // the part below the first screen is drawn a frame later; the sub-form and the rows are read in then
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-    await nextTick()
+    await Promise.all([import('./components/comadd.vue'), import('@/components/form/swipe-row.vue')])
+    await drawn()
     return { ...t, w }
+  }
+  const drawn = async () => {
+    await settle()
+    await nextTick()
   }
   const labelled = (w: VueWrapper, text: string) => {
     const label = w.findAll('label').find((l) => l.text() === text)
@@ -537,6 +542,52 @@ describe('add-deal form on screen', () => {
     w.unmount()
   })
 
+  it('draws the first screen at once and the whole form within 200 ms; a tap on "提交" as soon as it is there checks every field', async () => {
+    vi.useFakeTimers()
+    const t = open('租单')
+    const w = mount(AddDeal, {
+      global: { provide: { [TOOL_KEY as symbol]: t.tool, [PAGE_KEY as symbol]: { query: { type: '租单' }, path: 'pages/home/reimbursement/add', onReachBottom: () => {} } } },
+    })
+    await settle()
+    const headings = () => w.findAll('h2').map((h) => h.text())
+    const labels = () => w.findAll('label').map((l) => l.text())
+    expect(headings()).toEqual(['填写信息'])
+    expect(w.find('button[aria-label^="成交时间:"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(headings()).toEqual(['填写信息', '选择费用', '审批流程'])
+    expect(labels()).toEqual(['报单类型:', '房屋类型:', '房屋地址:', '门牌号', '业主姓名:', '业主电话:', '客户姓名:', '客户电话:', '成交价格:', '成交时间:', '其他费用:', '成交业绩:', '备注:'])
+    expect(w.findAll('.add-deal__list-head').map((b) => b.text())).toEqual(['中介类费用', '分配业绩', '其他费用'])
+    await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await settle()
+    expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual([
+      '请选择房屋类型', '请填写房屋地址', '请填写房号', '请填写业主姓名', '请填写业主电话', '请填写客户姓名', '请填写客户电话', '请填写成交价格', '请选择成交时间', '请选择中介类费用',
+    ])
+    expect(t.requests.filter((r) => r.method === 'POST')).toEqual([])
+    w.unmount()
+  })
+
+  it('shows a draft taken back before the lower part is drawn in that part too', async () => {
+    vi.useFakeTimers()
+    const first = open('租单')
+    first.page.setField('beizhu', '业主急售')
+    first.page.openSubForm(1)
+    first.page.takeEntry(fee('300'))
+    await vi.advanceTimersByTimeAsync(1000)
+    const w = mount(AddDeal, {
+      global: { provide: { [TOOL_KEY as symbol]: first.tool, [PAGE_KEY as symbol]: { query: { type: '租单' }, path: 'pages/home/reimbursement/add', onReachBottom: () => {} } } },
+    })
+    await settle()
+    expect(first.dialogs).toEqual(['上次的填写还没有提交，是否继续？'])
+    await vi.advanceTimersByTimeAsync(200)
+    await Promise.all([import('./components/comadd.vue'), import('@/components/form/swipe-row.vue')])
+    await settle()
+    await nextTick()
+    expect(labelled(w, '备注:')!.element).toHaveProperty('value', '业主急售')
+    expect(labelled(w, '成交业绩:')!.element).toHaveProperty('value', '300元')
+    expect(w.findAll('.swipe-row__content').map((r) => r.text())).toEqual(['中介费300元'])
+    w.unmount()
+  })
+
   it('names every input by its label', async () => {
     const { w } = await mountForm()
     for (const text of ['报单类型:', '房屋地址:', '业主姓名:', '业主电话:', '客户姓名:', '客户电话:', '成交价格:', '其他费用:', '成交业绩:', '备注:']) {
@@ -552,13 +603,13 @@ describe('add-deal form on screen', () => {
     const { w } = await mountForm()
     const head = w.findAll('button').find((b) => b.text() === '中介类费用')!
     await head.trigger('click')
+    await drawn()
     const sub = w.findComponent(Comadd)
     expect(sub.exists()).toBe(true)
     expect(sub.props()).toMatchObject({ types: 1, ysyongjin: 0 })
     expect(w.find('.add-deal > div').isVisible()).toBe(false)
     sub.vm.$emit('update', fee('300.5'))
-    await nextTick()
-    await nextTick()
+    await drawn()
     expect(w.findComponent(Comadd).exists()).toBe(false)
     expect(w.find('.add-deal > div').isVisible()).toBe(true)
     expect(w.find('.swipe-row__content').text()).toBe('中介费300.5元')
@@ -570,8 +621,9 @@ describe('add-deal form on screen', () => {
     const t = await mountForm()
     const { w } = t
     await w.findAll('button').find((b) => b.text() === '其他费用')!.trigger('click')
+    await drawn()
     w.findComponent(Comadd).vm.$emit('update', fee('20', '评估费'))
-    await nextTick()
+    await drawn()
     const row = w.get('.swipe-row__content')
     const remove = w.get('.swipe-row__delete')
     expect(row.attributes('aria-expanded')).toBe('false')
