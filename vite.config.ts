@@ -25,11 +25,12 @@ const SHELL = [
   /src[\\/]components[\\/](a-base[\\/](a-glyph\.vue|glyph\.ts)|use-back-close\.ts)$/,
 ]
 // The kit's core that nearly every screen but login draws with (its helpers, icon, popup, loading, the
-// swipe of home's banners) and our named icons, in a chunk of its own: the login screen never waits
-// for it. The rest of the kit comes with the screens that use it.
+// swipe of home's banners), our named icons and the tab bar, in a chunk of its own: the login screen
+// never waits for it. The rest of the kit comes with the screens that use it.
 const KIT = [
   /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|style|popup|overlay|loading|swipe|swipe-item)[\\/])/,
   /src[\\/]components[\\/]a-base[\\/](a-icon\.vue|icons\.ts)$/,
+  /src[\\/]platform[\\/]web[\\/]TabBar\.vue$/,
 ]
 
 // index.html preloads start-up's code and styles (fetched and compiled, run by the first script once the

@@ -19,7 +19,6 @@ import { createTool, type Tool } from '@/utils/tool'
 import type { SecureStore } from '@/platform/types'
 import { records } from '@/utils/value'
 import { hideSplash } from '@/platform/web/splash'
-import { registerOfflineShell } from '@/platform/web/offline'
 import { afterFirstScreen } from '@/platform/web/later'
 import { pageTable } from './page-loader'
 
@@ -121,7 +120,7 @@ export async function start(secure?: Promise<SecureStore>) {
   app.mount('#app')
   // every other screen's view, ready before the user asks for one
   afterFirstScreen(() => pageTable().catch(() => {}))
-  registerOfflineShell()
+  afterFirstScreen(() => import('@/platform/web/offline').then(({ registerOfflineShell }) => registerOfflineShell(), () => {}))
 }
 
 function showStartupError(text: string) {

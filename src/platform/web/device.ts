@@ -1,4 +1,7 @@
-import type { AddressParts, BackHandlers, Device, Place, Position } from '../types'
+import type { AddressParts, BackHandlers, Device, Position } from '../types'
+import { dial, openLocation } from './links-out'
+
+export { geoUri } from './links-out'
 
 export interface WebDeviceOptions {
   /** the app's API base URL; the default geocoder is the backend's own `geo/regeo` under it */
@@ -72,11 +75,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
         )
       })
     },
-    dial(phone) {
-      const a = document.createElement('a')
-      a.href = `tel:${encodeURIComponent(String(phone).replace(/[^\d+]/g, ''))}`
-      a.click()
-    },
+    dial,
     previewImages(urls, start = 0) {
       // the back button closes the viewer alone, not the page under it; a viewer that cannot open stays silent
       const open = async () => {
@@ -88,21 +87,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       }
       open().catch((err) => console.warn(err))
     },
-    openLocation(place) {
-      // followed as a link, like a dial: the page itself is not navigated away
-      const a = document.createElement('a')
-      a.href = geoUri(place)
-      a.click()
-    },
+    openLocation,
     now: () => new Date(),
   }
-}
-
-/** the place as the phone's map applications take it: the point, labelled with the name and the address beside it */
-export function geoUri(place: Place): string {
-  const label = [place.name, place.address].filter((part) => part && part.trim()).join(' ')
-  // brackets close the label, so the label's own are escaped
-  const escaped = encodeURIComponent(label).replace(/\(/g, '%28').replace(/\)/g, '%29')
-  const point = `${place.latitude},${place.longitude}`
-  return `geo:${point}?q=${point}${escaped ? `(${escaped})` : ''}`
 }

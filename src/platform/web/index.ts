@@ -7,6 +7,7 @@ import { openSecureStore } from './secure-store'
 import { createWebFeedback } from './feedback'
 import type { WebDeviceOptions } from './device'
 import { createWebRuntime } from './runtime'
+import { dial, openLocation } from './links-out'
 import { afterFirstScreen } from './later'
 import { createBackHandlers, createHistoryRouter } from './history'
 
@@ -41,8 +42,8 @@ export async function createWebPlatform({ apiBaseUrl, navigator, version, secure
 }
 
 /**
- * The device services, whose code comes once the first screen has settled (no first screen uses
- * them before); a call made earlier waits for it.
+ * The device services. A dial or a map link is followed at once, in the tap's task; the position and
+ * the picture viewer, whose code comes once the first screen has settled, wait for it when asked earlier.
  */
 export function lazyDevice(options: WebDeviceOptions, whenLater: (job: () => unknown) => void = afterFirstScreen): Device {
   let device: Device | undefined
@@ -59,9 +60,9 @@ export function lazyDevice(options: WebDeviceOptions, whenLater: (job: () => unk
   const use = (fn: (d: Device) => void) => (device ? fn(device) : void load().then(fn, (err) => console.warn(err)))
   return {
     getPosition: (request) => load().then((d) => d.getPosition(request)),
-    dial: (phone) => use((d) => d.dial(phone)),
+    dial,
     previewImages: (urls, start) => use((d) => d.previewImages(urls, start)),
-    openLocation: (place) => use((d) => d.openLocation(place)),
+    openLocation,
     now: () => new Date(),
   }
 }
