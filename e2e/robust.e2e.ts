@@ -99,3 +99,13 @@ test('a comment kept after a refused decision is offered only while the item can
   await page.waitForTimeout(500)
   await expect(offer).toHaveCount(0)
 })
+
+test("a screen whose code did not come is asked for again and opens, not left blank", async ({ page }) => {
+  // its first two fetches fail, whoever asks (the load ahead of time, or the tap), so the tap's own load fails at least once
+  let refused = 0
+  await page.route(/\/assets\/clockIn-[\w-]+\.js$/, (route) => (refused++ < 2 ? route.abort() : route.continue()))
+  await signIn(page, SEED.agent.ygbianhao)
+  await visiblePage(page).getByRole('button', { name: '考勤打卡' }).click()
+  await expect(visiblePage(page).getByRole('heading', { name: '考勤打卡' })).toBeVisible({ timeout: 8000 })
+  expect(refused).toBeGreaterThanOrEqual(3)
+})
