@@ -6,7 +6,7 @@
 export const FIRST_BANNER_ID = 'first-banner'
 export const FIRST_LOGO_ID = 'first-logo'
 /** a page whose picture never comes (no answer, no banner) lets the early one go after this */
-export const FIRST_BANNER_WAIT_MS = 3000
+export const EARLY_PICTURE_HOLD_MS = 3000
 
 const EARLY: [id: string, place: string][] = [
   [FIRST_BANNER_ID, '[data-first-banner]'],
@@ -14,7 +14,7 @@ const EARLY: [id: string, place: string][] = [
 ]
 const watching = new Set<string>()
 
-export function releaseFirstBanner(doc: Document = document, win: Window = window) {
+export function releaseEarlyPictures(doc: Document = document, win: Window = window) {
   for (const [id, selector] of EARLY) release(id, selector, doc, win)
 }
 
@@ -30,7 +30,7 @@ function release(id: string, selector: string, doc: Document, win: Window) {
   const check = () => {
     const place = [...doc.querySelectorAll<HTMLElement>(selector)].find((el) => !el.closest('[aria-hidden="true"]'))
     const page = place?.closest<HTMLElement>('.oa-page')
-    if (!place || (page && page.scrollTop > 0) || Date.now() - started > FIRST_BANNER_WAIT_MS) return done()
+    if (!place || (page && page.scrollTop > 0) || Date.now() - started > EARLY_PICTURE_HOLD_MS) return done()
     const own = place instanceof HTMLImageElement ? place : place.querySelector('img')
     if (own?.complete) {
       // drawn once decoded: the early picture goes in the frame after

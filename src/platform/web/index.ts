@@ -46,22 +46,21 @@ export async function createWebPlatform({ apiBaseUrl, navigator, version, secure
  * the picture viewer, whose code comes once the first screen has settled, wait for it when asked earlier.
  */
 export function lazyDevice(options: WebDeviceOptions, whenLater: (job: () => unknown) => void = afterFirstScreen): Device {
-  let device: Device | undefined
   let loading: Promise<Device> | undefined
   const load = () =>
     (loading ??= import('./device').then(
-      ({ createWebDevice }) => (device = createWebDevice(options)),
+      ({ createWebDevice }) => createWebDevice(options),
       (err) => {
         loading = undefined
         throw err
       },
     ))
   whenLater(() => load().catch(() => {}))
-  const use = (fn: (d: Device) => void) => (device ? fn(device) : void load().then(fn, (err) => console.warn(err)))
   return {
     getPosition: (request) => load().then((d) => d.getPosition(request)),
     dial,
-    previewImages: (urls, start) => use((d) => d.previewImages(urls, start)),
+    // the viewer opens asynchronously in any case; one that cannot open stays silent
+    previewImages: (urls, start) => void load().then((d) => d.previewImages(urls, start), (err) => console.warn(err)),
     openLocation,
     now: () => new Date(),
   }

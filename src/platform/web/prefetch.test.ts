@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createPrefetcher, readPlan, whenSettled, PLAN_ELEMENT_ID, type ChunkPlan } from './prefetch'
+import { createPrefetcher, readPlan, PLAN_ELEMENT_ID, type ChunkPlan } from './prefetch'
+import { whenSettled } from './settle'
 import { createWebHttp } from './http'
 
 const PLAN: ChunkPlan = {

@@ -6,7 +6,6 @@
 import { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
 
 export { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
-export { whenSettled } from './settle'
 
 export function readPlan(doc: Document = document): ChunkPlan | null {
   const text = doc.getElementById(PLAN_ELEMENT_ID)?.textContent
