@@ -1,6 +1,6 @@
 // What a cheap phone is spared: the login screen on a restored session, the icon font, heavy
 // controls before they are opened, and a form that jumps when its option lists arrive.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import path from 'node:path'
 import { openAddDeal, signIn, SEED, visiblePage } from './support.ts'
@@ -57,61 +57,56 @@ test("a stored session starts on home: no login chunk, no logo, and home's banne
   expect(urls.filter((u) => u === '/api/ad/homead')).toHaveLength(1)
 })
 
+/**
+ * Reloads with the first screen's chunk held: index.html's early picture (`earlyId`) is drawn at the
+ * place of the screen's own (`own`), checked by `whileHeld`; once the chunk comes, the screen's own
+ * picture takes that place and the early one goes, with no script refused by the security policy.
+ */
+async function earlyPictureTakesOver(page: Page, chunk: string | RegExp, earlyId: string, own: Locator, whileHeld: (early: Locator) => Promise<void>) {
+  const place = await own.boundingBox()
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(chunk, async (route) => {
+    await held
+    await route.continue()
+  })
+  const refused: string[] = []
+  page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()))
+  await page.reload()
+  // drawn while the chunk is still held, over the splash
+  const early = page.locator(`#${earlyId}`)
+  await expect(early).toBeVisible()
+  await whileHeld(early)
+  expect(await early.boundingBox()).toEqual(place)
+  release()
+  await expect(own).toBeVisible()
+  await expect(early).toHaveCount(0)
+  expect(await own.boundingBox()).toEqual(place)
+  expect(refused).toEqual([])
+}
+
+const pictureLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)
+
 test("a reload on a stored session draws home's first banner of the last start from index.html, at its place, before any chunk", async ({ page }) => {
   await signIn(page, SEED.agent.ygbianhao)
   // the sign-in itself remembers the first banner, for the first start after it
   await expect.poll(() => page.evaluate(() => localStorage.getItem('oa:firstImage'))).toBeTruthy()
   const own = visiblePage(page).locator('.home__banner').first()
   await expect(own).toBeVisible()
-  const place = await own.boundingBox()
   const plan = await chunkPlan(page)
   const homeChunk = plan.pages['pages/home/index'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
-  let release: () => void = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  await page.route(`**${homeChunk}`, async (route) => {
-    await held
-    await route.continue()
-  })
-  const refused: string[] = []
-  page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()))
-  await page.reload()
-  // drawn while home's chunk is still held, over the splash
-  const early = page.locator('#first-banner')
-  await expect(early).toBeVisible()
-  expect(await early.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
-  expect(await early.boundingBox()).toEqual(place)
-  release()
-  await expect(own).toBeVisible()
-  await expect(early).toHaveCount(0)
-  expect(await own.boundingBox()).toEqual(place)
-  expect(refused).toEqual([])
+  await earlyPictureTakesOver(page, `**${homeChunk}`, 'first-banner', own, async (early) => expect(await pictureLoaded(early)).toBe(true))
 })
 
 test("without a session index.html draws the login screen's logo at its place before any chunk, and login's own takes over", async ({ page }) => {
-  const refused: string[] = []
-  page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()))
+  const refusedAtFirst: string[] = []
+  page.on('console', (m) => m.text().includes('Content Security Policy') && refusedAtFirst.push(m.text()))
   await page.goto('/')
   const own = visiblePage(page).locator('.login__logo')
   await expect(own).toBeVisible()
   await expect(page.locator('#first-logo')).toHaveCount(0)
-  const place = await own.boundingBox()
-  let release: () => void = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.reload()
-  // drawn while login's chunk is still held, over the splash
-  const early = page.locator('#first-logo')
-  await expect(early).toBeVisible()
-  await expect.poll(() => early.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
-  expect(await early.boundingBox()).toEqual(place)
-  release()
-  await expect(own).toBeVisible()
-  await expect(early).toHaveCount(0)
-  expect(await own.boundingBox()).toEqual(place)
-  expect(refused).toEqual([])
+  await earlyPictureTakesOver(page, /\/assets\/login-[\w-]+\.js$/, 'first-logo', own, async (early) => expect.poll(() => pictureLoaded(early)).toBe(true))
+  expect(refusedAtFirst).toEqual([])
 })
 
 test('without a session the app opens on login, its logo asked for at once, and checks for updates', async ({ page }) => {
