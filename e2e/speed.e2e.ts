@@ -164,6 +164,22 @@ test('a settled screen gets the screens it leads to and its controls ready, and 
   await expect(page.locator('.van-calendar__header-title')).toHaveText('成交时间')
 })
 
+test("a screen loaded ahead opens in the tap's own task, without waiting on an import", async ({ page }) => {
+  await signIn(page, SEED.agent.ygbianhao)
+  const plan = await chunkPlan(page)
+  const view = plan.pages['pages/home/personalInfo/index'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
+  // loaded ahead by the settled home: its module has run
+  await expect.poll(() => page.evaluate((src) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith(src) && e.initiatorType === 'script'), view), { timeout: 15000 }).toBe(true)
+  const rowsInSameTask = await page.evaluate(async () => {
+    const entry = [...document.querySelectorAll<HTMLElement>('.oa-page[data-page="pages/home/index"] button')].find((b) => b.textContent?.trim() === '个人资料')!
+    entry.click()
+    // only microtasks from here: the render that follows the tap, nothing a task later
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    return document.querySelectorAll('.oa-page[data-page="pages/home/personalInfo/index"] .dossier-hub__row').length
+  })
+  expect(rowsInSameTask).toBeGreaterThan(0)
+})
+
 test('the deal form draws its house-type row before the option lists arrive and does not move when they do', async ({ page }) => {
   await signIn(page, SEED.agent.ygbianhao)
   let release: () => void = () => {}

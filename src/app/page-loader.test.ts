@@ -29,6 +29,18 @@ describe('the views a start needs first', () => {
     expect(importTable).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps a loaded view in hand, so that a page opens without waiting on an import', async () => {
+    const importTable = vi.fn(async () => ({ loadPage: async (path: string) => ({ name: path }) as Component }))
+    const { loadPage, readyPage } = createPageLoader({ [HOME_PAGE]: view('home') }, importTable)
+    expect(readyPage(HOME_PAGE)).toBeUndefined()
+    expect(readyPage('pages/approve/shenpi')).toBeUndefined()
+    const list = await loadPage('pages/approve/shenpi')
+    await loadPage(HOME_PAGE)
+    expect(readyPage('pages/approve/shenpi')).toBe(list)
+    expect(readyPage(HOME_PAGE)).toEqual({ name: 'home' })
+    expect(readyPage('pages/home/clockIn/index')).toBeUndefined()
+  })
+
   it('draws the same login and home views as the table does', async () => {
     const { loadPage } = await import('./page-loader')
     for (const path of [ENTRY_PAGE, HOME_PAGE]) expect(await loadPage(path)).toBe(await fromTable(path))
