@@ -138,6 +138,25 @@ test.describe('attendance', () => {
     expect(book).toHaveLength(1)
   })
 
+  test("the address book's letter bar jumps to a letter, whose anchor sticks under the search box and is marked", async ({ page }) => {
+    await signIn(page, SEED.agent.ygbianhao)
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '通讯录' }).click()
+    const list = visiblePage(page)
+    const head = list.locator('.mail-list__head')
+    await expect(list.locator('.van-index-bar__index--active')).toHaveText('C')
+    await list.locator('.van-index-bar__index', { hasText: 'W' }).click()
+    const anchor = list.locator('.van-index-anchor', { hasText: 'W' })
+    await expect(list.locator('.van-index-bar__index--active')).toHaveText('W')
+    await expect(anchor).toHaveClass(/a-index-bar__anchor--active/)
+    const headBox = (await head.boundingBox())!
+    await expect.poll(async () => Math.round((await anchor.boundingBox())!.y)).toBe(Math.round(headBox.y + headBox.height))
+    // the first row under it is a W colleague, not hidden by the anchor
+    await expect(list.getByRole('button', { name: /^王强-/ })).toBeInViewport()
+    // scrolled on by hand, the next letter takes over
+    await list.evaluate((el) => el.closest('.oa-page')!.scrollBy(0, 400))
+    await expect(list.locator('.van-index-bar__index--active')).not.toHaveText('W')
+  })
+
   test('staff positions on the map, and the shops in district panels', async ({ page }) => {
     await signIn(page, SEED.shopManager.ygbianhao)
     const staff = await openFromHome(page, '员工位置', '员工位置')

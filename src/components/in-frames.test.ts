@@ -23,11 +23,20 @@ describe('a long list drawn in frames', () => {
     expect(drawn()).toBe(3)
     const seen = []
     for (let i = 0; i < 4; i++) {
+      // the frame is painted with what was drawn before it; the next rows come in the task after
       vi.advanceTimersToNextFrame()
       await nextTick()
-      seen.push(drawn())
+      const inFrame = drawn()
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      seen.push([inFrame, drawn()])
     }
-    expect(seen).toEqual([8, 13, 14, 14])
+    expect(seen).toEqual([
+      [3, 8],
+      [8, 13],
+      [13, 14],
+      [14, 14],
+    ])
   })
 
   it('draws the rows that arrive later the same way, and stops when unmounted', async () => {
@@ -39,7 +48,8 @@ describe('a long list drawn in frames', () => {
     await nextTick()
     expect(drawn()).toBe(3)
     vi.advanceTimersToNextFrame()
-      await nextTick()
+    vi.advanceTimersByTime(1)
+    await nextTick()
     expect(drawn()).toBe(8)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
