@@ -23,11 +23,11 @@ describe('a long list drawn in frames', () => {
     expect(drawn()).toBe(3)
     const seen = []
     for (let i = 0; i < 4; i++) {
-      // the frame is painted with what was drawn before it; the next rows come in the task after
+      // a frame is painted with what was drawn before it; the next rows come in the frame after
       vi.advanceTimersToNextFrame()
       await nextTick()
       const inFrame = drawn()
-      vi.advanceTimersByTime(1)
+      vi.advanceTimersToNextFrame()
       await nextTick()
       seen.push([inFrame, drawn()])
     }
@@ -48,7 +48,7 @@ describe('a long list drawn in frames', () => {
     await nextTick()
     expect(drawn()).toBe(3)
     vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersToNextFrame()
     await nextTick()
     expect(drawn()).toBe(8)
     w.unmount()
