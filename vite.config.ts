@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { offlineShell } from './scripts/build/offline-shell.ts'
 import { fontFreeIconCss } from './src/components/a-base/icons.ts'
 import { chunkPlan, PLAN_ELEMENT_ID } from './src/app/chunk-plan.ts'
-import { ROUTES, TAB_BAR } from './src/app/config.ts'
+import { HOME_PAGE, ROUTES, TAB_BAR } from './src/app/config.ts'
 
 // The kit's icons are drawn from the app's own SVG shapes: its stylesheet loses the font, whose
 // bytes every page paid for (and whose fallback points at a third-party host).
@@ -54,7 +54,7 @@ function chunkPlanInHtml(): Plugin {
             : [],
         )
         const startModule = /[\\/]src[\\/]app[\\/]start\.ts$/
-        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base, TAB_BAR.list.map((t) => t.pagePath))
+        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base, TAB_BAR.list.map((t) => t.pagePath), HOME_PAGE)
         const start = chunks.find((c) => startModule.test(c.facadeModuleId ?? ''))
         const entry = chunks.find((c) => c.isEntry)
         const preload = start ? [start.fileName, ...start.imports.filter((f) => f !== entry?.fileName)] : []

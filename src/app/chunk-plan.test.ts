@@ -85,6 +85,16 @@ describe('the chunk plan', () => {
     expect(screensToLoad(plan, 'pages/home/index')).toEqual(['pages/approve/shenpi'])
   })
 
+  it('leaves out of a screen’s size what home, which every screen is reached through, has loaded', () => {
+    const shared = BUILD.map((c) => (c.fileName === 'assets/popup.js' ? { ...c, code: 'x'.repeat(70 * 1024) } : c))
+    const counted = chunkPlan(shared, ROUTES, /src\/app\/start\.ts$/, '/')
+    const throughHome = chunkPlan(shared, ROUTES, /src\/app\/start\.ts$/, '/', [], 'pages/home/index')
+    expect(counted.pages['pages/home/reimbursement/add'][3]).toBe(70)
+    expect(throughHome.pages['pages/home/reimbursement/add'][3]).toBe(0)
+    // home itself still counts what it loads
+    expect(throughHome.pages['pages/home/index'][3]).toBeGreaterThanOrEqual(70)
+  })
+
   it('prefetches for a screen its later controls and the shell’s', () => {
     expect(filesToPrefetch(plan, 'pages/home/index')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css'])
     expect(filesToPrefetch(plan, 'pages/home/reimbursement/add')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css', '/assets/deal-calendar.js', '/assets/deal-calendar.css', '/assets/calendar.js'])

@@ -24,8 +24,10 @@ const ROUTE_IN_CODE = /\/(pages\/\w+(?:\/\w+)+)/g
  * The plan for `routes` (route paths such as "pages/home/index", each drawn by src/<route>.vue);
  * what the entry and start-up (`startModule`) load is loaded before any screen and left out. A tab
  * page (`tabs`) leads first to the other tab pages, which the tab bar opens without any code naming them.
+ * What the screen every other one is reached through (`through`, home) loads is not counted in another
+ * screen's size: it has run by then, so loading that screen ahead does not cost it again.
  */
-export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], startModule: RegExp, base: string, tabs: readonly string[] = []): ChunkPlan {
+export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], startModule: RegExp, base: string, tabs: readonly string[] = [], through?: string): ChunkPlan {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const known = new Set(routes)
   const routeOf = (c: BuiltChunk | undefined) => {
@@ -66,6 +68,9 @@ export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], start
         return index.get(f)!
       })
 
+  const hub = chunks.find((c) => routeOf(c) === through)
+  const inHub = hub ? closure(hub.fileName) : new Set<string>()
+
   const pages: ChunkPlan['pages'] = {}
   for (const c of chunks) {
     const route = routeOf(c)
@@ -76,7 +81,7 @@ export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], start
       if (loaded.has(file)) continue
       for (const m of byFile.get(file)?.code.matchAll(ROUTE_IN_CODE) ?? []) if (m[1] !== route && known.has(m[1])) leads.add(m[1])
     }
-    const size = [...own].filter((f) => !loaded.has(f)).reduce((n, f) => n + (byFile.get(f)?.code.length ?? 0), 0)
+    const size = [...own].filter((f) => !loaded.has(f) && (route === through || !inHub.has(f))).reduce((n, f) => n + (byFile.get(f)?.code.length ?? 0), 0)
     const tabLeads = tabs.includes(route) ? tabs.filter((t) => t !== route && known.has(t)) : []
     const codeLeads = [...leads].filter((l) => !tabLeads.includes(l)).sort()
     pages[route] = [ids(own), ids(later((x) => !!routeOf(x), [...own].filter((f) => !loaded.has(f)))), [...tabLeads, ...codeLeads], Math.ceil(size / 1024)]
