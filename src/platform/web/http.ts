@@ -9,30 +9,35 @@ function trackRequest<T>(work: Promise<T>): Promise<T> {
   return work.finally(() => inFlight--)
 }
 
-async function sendNow(request: HttpRequest): Promise<HttpResponse> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs)
-  try {
-    const res = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-      // the token travels in Accept alone: no cookies, no other credentials
-      credentials: 'omit',
-      cache: 'no-store',
-    })
-    const text = await res.text()
-    let body: unknown = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      // not JSON: handed on as text, which matches no envelope code
+// XMLHttpRequest, not fetch: it hands over the whole answer in one task, where fetch takes one for the
+// headers and another for the body, and after a tap on a slow phone each of those waits behind a frame
+function sendNow(request: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(request.method, request.url)
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+    // the page's own clock ends a request that gets no answer, as every other timer of the app
+    const timer = setTimeout(() => {
+      reject(new Error('the request timed out'))
+      xhr.abort()
+    }, request.timeoutMs)
+    // the token travels in Accept alone: no credentials go to another origin
+    xhr.withCredentials = false
+    xhr.onloadend = () => clearTimeout(timer)
+    xhr.onload = () => {
+      const text = xhr.responseText
+      let body: unknown = text
+      try {
+        body = JSON.parse(text)
+      } catch {
+        // not JSON: handed on as text, which matches no envelope code
+      }
+      resolve({ status: xhr.status, body })
     }
-    return { status: res.status, body }
-  } finally {
-    clearTimeout(timer)
-  }
+    xhr.onerror = () => reject(new Error('the request failed in transport'))
+    xhr.onabort = () => reject(new Error('the request was aborted'))
+    xhr.send(request.body ?? null)
+  })
 }
 
 // a request sent before the request client exists, waiting for the identical request to claim it

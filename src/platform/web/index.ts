@@ -1,4 +1,4 @@
-// The web shell's platform: fetch, localStorage, the protected token store, Vant feedback, history-aware router.
+// The web shell's platform: XMLHttpRequest, localStorage, the protected token store, Vant feedback, history-aware router.
 import type { Device, Platform, SecureStore } from '../types'
 import type { PageNavigator } from '../navigator'
 import { createWebHttp } from './http'

@@ -53,14 +53,27 @@ describe('the idle prefetch', () => {
     const img = document.createElement('img')
     Object.defineProperty(img, 'complete', { configurable: true, get: () => false })
     document.getElementById('page')!.appendChild(img)
-    let answer: (v: Response) => void = () => {}
-    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+    // a request that is answered only when the test says so
+    let answer = () => {}
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        status = 200
+        responseText = '{}'
+        onload: (() => void) | null = null
+        open() {}
+        setRequestHeader() {}
+        send() {
+          answer = () => this.onload?.()
+        }
+      },
+    )
     const request = createWebHttp({ idempotencyKeys: false }).send({ url: 'https://oa.test/api/ad/homead', method: 'GET', headers: {}, timeoutMs: 60000 })
     const ran = vi.fn()
     whenSettled(() => document.getElementById('page'), ran)
     await vi.advanceTimersByTimeAsync(1000)
     expect(ran).not.toHaveBeenCalled()
-    answer(new Response('{}'))
+    answer()
     await request
     vi.unstubAllGlobals()
     await vi.advanceTimersByTimeAsync(1000)
