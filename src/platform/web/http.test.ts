@@ -129,7 +129,7 @@ describe('one exchange', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    await expect(request).rejects.toThrow('timed out')
+    await expect(request).rejects.toThrow('timeout')
     expect(aborts).toBe(1)
     expect(requestsInFlight()).toBe(0)
   })

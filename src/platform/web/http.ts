@@ -18,7 +18,7 @@ function sendNow(request: HttpRequest): Promise<HttpResponse> {
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
     // the page's own clock ends a request that gets no answer, as every other timer of the app
     const timer = setTimeout(() => {
-      reject(new Error('the request timed out'))
+      reject(new Error('timeout'))
       xhr.abort()
     }, request.timeoutMs)
     // the token travels in Accept alone: no credentials go to another origin
@@ -34,8 +34,8 @@ function sendNow(request: HttpRequest): Promise<HttpResponse> {
       }
       resolve({ status: xhr.status, body })
     }
-    xhr.onerror = () => reject(new Error('the request failed in transport'))
-    xhr.onabort = () => reject(new Error('the request was aborted'))
+    xhr.onerror = () => reject(new Error('network'))
+    xhr.onabort = () => reject(new Error('aborted'))
     xhr.send(request.body ?? null)
   })
 }
