@@ -3,20 +3,16 @@
 // loaded is kept in hand: a dynamic import, even of a module already run, resolves only after the
 // browser's loading tasks, which after a tap on a slow phone come a hundred milliseconds late.
 import type { Component } from 'vue'
+import { loadOnce } from '@/utils/load-once'
 import { ENTRY_PAGE, HOME_PAGE } from './config'
 
 type View = () => Promise<{ default: Component }>
 type Table = { loadPage(path: string): Promise<Component> }
 
 export function createPageLoader(first: Record<string, View>, importTable: () => Promise<Table>) {
-  let table: Promise<Table> | undefined
   const inHand = new Map<string, Component>()
   /** the table of every view; a failed fetch is tried again at the next call */
-  const pageTable = () =>
-    (table ??= importTable().catch((err: unknown) => {
-      table = undefined
-      throw err
-    }))
+  const pageTable = loadOnce(importTable)
   return {
     pageTable,
     async loadPage(path: string): Promise<Component> {
