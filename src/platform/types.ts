@@ -1,5 +1,6 @@
 // Narrow interfaces of the services a phone platform would give us; web adapters implement them,
 // tests use the fake in test/, and a native shell could supply its own.
+import type { Component } from 'vue'
 
 export interface HttpRequest {
   url: string
@@ -184,4 +185,12 @@ export interface Platform {
   console: Pick<Console, 'error' | 'warn' | 'info'>
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
+}
+
+/** the views of the routes, as start-up hands them to the page host */
+export interface PageViews {
+  /** loads the view of a route path */
+  load(path: string): Promise<Component>
+  /** the view of a route path once it has been loaded, so that its page opens in the tap's own task */
+  ready(path: string): Component | undefined
 }
