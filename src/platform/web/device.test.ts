@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addressPartsOf, createWebDevice, geoUri } from './device'
+import { addressPartsOf, createWebDevice } from './device'
+import { geoUri } from './links-out'
 
 const PARTS = { province: '浙江省', city: '泊川市', district: '东湖区', street: '文华路', streetNum: '88号', poiName: '文华路店附近', cityCode: '0571' }
 

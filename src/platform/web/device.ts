@@ -1,8 +1,6 @@
 import type { AddressParts, BackHandlers, Device, Position } from '../types'
 import { dial, openLocation } from './links-out'
 
-export { geoUri } from './links-out'
-
 export interface WebDeviceOptions {
   /** the app's API base URL; the default geocoder is the backend's own `geo/regeo` under it */
   apiBaseUrl: string

@@ -17,7 +17,6 @@ function stubXhr(answer: (n: number) => { status?: number; text?: string; fail?:
     onloadend: (() => void) | null = null
     onerror: (() => void) | null = null
     onabort: (() => void) | null = null
-    aborted = false
     private line = ''
     private headers: Record<string, string> = {}
     open(method: string, url: string) {
@@ -43,7 +42,6 @@ function stubXhr(answer: (n: number) => { status?: number; text?: string; fail?:
       })
     }
     abort() {
-      this.aborted = true
       aborts++
       this.onabort?.()
       this.onloadend?.()
