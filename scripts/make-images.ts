@@ -145,6 +145,15 @@ class Canvas {
   }
 
   write(file: string, opaque = false): void {
+    const out = path.join(root, file)
+    const bytes = this.png(opaque)
+    fs.mkdirSync(path.dirname(out), { recursive: true })
+    fs.writeFileSync(out, bytes)
+    written.push([file, bytes.length])
+  }
+
+  /** the canvas as PNG bytes */
+  png(opaque = false): Buffer {
     const png = new PNG({ width: this.width, height: this.height })
     for (let i = 0; i < this.data.length; i += 4) {
       const a = this.data[i + 3]
@@ -154,11 +163,7 @@ class Canvas {
       png.data[i + 3] = a === 0 ? 0 : Math.round(a * 255)
       if (a === 0) png.data[i] = png.data[i + 1] = png.data[i + 2] = 0
     }
-    const out = path.join(root, file)
-    fs.mkdirSync(path.dirname(out), { recursive: true })
-    const bytes = PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 })
-    fs.writeFileSync(out, bytes)
-    written.push([file, bytes.length])
+    return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 })
   }
 }
 
@@ -341,6 +346,21 @@ appIcon(192, 'public/static/icon/app-192.png', 6)
 appIcon(512, 'public/static/icon/app-512.png', 6)
 appIcon(512, 'public/static/icon/app-maskable-512.png', 14)
 appIcon(180, 'public/static/icon/app-180.png', 6)
+
+// the browser's tab icon, 32 px on a rounded square. It stands in index.html as a PNG data address: a start fetches
+// nothing for it, and an SVG one there made the browser build an SVG document again after every change of address
+{
+  const icon = new Canvas(32, 32)
+    .fill(box(0, 0, 100, 100, 22), '#78C340')
+    .fill(union(
+      path2(4.5, 22, 47, 50, 22, 78, 47),
+      minus(box(32, 40, 68, 64, 2), box(44, 50, 56, 64)),
+    ), '#FFFFFF')
+    .fill(path2(3.5, 24, 76, 34, 71, 44, 76, 54, 71, 64, 76, 74, 71), '#FFFFFF', 0.9)
+  const html = path.join(root, 'index.html')
+  const href = `data:image/png;base64,${icon.png().toString('base64')}`
+  fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/png" sizes="32x32" href="${href}" />`))
+}
 
 // ---- avatars: a person on a soft ground ------------------------------------------------------
 
