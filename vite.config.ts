@@ -1,10 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { offlineShell } from './scripts/build/offline-shell.ts'
 import { fontFreeIconCss } from './src/components/a-base/icons.ts'
-import { chunkPlan, PLAN_ELEMENT_ID } from './src/app/chunk-plan.ts'
-import { HOME_PAGE, ROUTES, TAB_BAR } from './src/app/config.ts'
+import { chunkPlan, loadedAheadOnly, PLAN_ELEMENT_ID, type BuiltChunk } from './src/app/chunk-plan.ts'
+import { ENTRY_PAGE, HOME_PAGE, ROUTES, TAB_BAR } from './src/app/config.ts'
 
 // The kit's icons are drawn from the app's own SVG shapes: its stylesheet loses the font, whose
 // bytes every page paid for (and whose fallback points at a third-party host).
@@ -33,6 +33,18 @@ const KIT = [
   /src[\\/]platform[\\/]web[\\/]TabBar\.vue$/,
 ]
 
+const START_MODULE = /[\\/]src[\\/]app[\\/]start\.ts$/
+
+const builtChunks = (bundle: Rollup.OutputBundle): BuiltChunk[] =>
+  Object.values(bundle).flatMap((c) =>
+    c.type === 'chunk'
+      ? [{ fileName: c.fileName, code: c.code, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports, facadeModuleId: c.facadeModuleId, css: [...(c.viteMetadata?.importedCss ?? [])] }]
+      : [],
+  )
+
+const planOf = (chunks: BuiltChunk[], base: string) =>
+  chunkPlan(chunks, ROUTES.map((r) => r.path), START_MODULE, base, TAB_BAR.list.map((t) => t.pagePath), HOME_PAGE)
+
 // index.html preloads start-up's code and styles (fetched and compiled, run by the first script once the
 // splash has been painted), and carries the chunk plan: what each screen needs, loads on first use
 // and leads to, for the idle prefetch.
@@ -48,14 +60,9 @@ function chunkPlanInHtml(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        const chunks = Object.values(ctx.bundle).flatMap((c) =>
-          c.type === 'chunk'
-            ? [{ fileName: c.fileName, code: c.code, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports, facadeModuleId: c.facadeModuleId, css: [...(c.viteMetadata?.importedCss ?? [])] }]
-            : [],
-        )
-        const startModule = /[\\/]src[\\/]app[\\/]start\.ts$/
-        const plan = chunkPlan(chunks, ROUTES.map((r) => r.path), startModule, base, TAB_BAR.list.map((t) => t.pagePath), HOME_PAGE)
-        const start = chunks.find((c) => startModule.test(c.facadeModuleId ?? ''))
+        const chunks = builtChunks(ctx.bundle)
+        const plan = planOf(chunks, base)
+        const start = chunks.find((c) => START_MODULE.test(c.facadeModuleId ?? ''))
         const entry = chunks.find((c) => c.isEntry)
         const preload = start ? [start.fileName, ...start.imports.filter((f) => f !== entry?.fileName)] : []
         // and its styles, which would otherwise be asked for only once its code runs
@@ -71,6 +78,27 @@ function chunkPlanInHtml(): Plugin {
   }
 }
 
+// The code of screens loaded ahead is compiled whole while it loads (off the main thread where the
+// browser streams it), so that a tap no longer compiles every function it runs for the first time.
+// Start-up, login and home stay compiled on first call: most of their functions wait for later taps.
+function compileHints(): Plugin {
+  let base = '/'
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const ahead = loadedAheadOnly(planOf(builtChunks(bundle), base), [ENTRY_PAGE, HOME_PAGE])
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && ahead.has(base + c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     fontFreeIcons,
@@ -78,6 +106,7 @@ export default defineConfig({
     vue(),
     offlineShell({ name: '泊川OA', shortName: '泊川OA', themeColor: '#508329', backgroundColor: '#F8F8F8', publicDir: fileURLToPath(new URL('./public', import.meta.url)) }),
     chunkPlanInHtml(),
+    compileHints(),
   ],
   // Composition API only: the Options API and the production devtools hooks are dropped from the runtime
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -32,6 +32,18 @@ test('no stylesheet of the build holds a font', () => {
   }
 })
 
+test("the screens loaded ahead are marked to be compiled whole as they load; start-up's, login's and home's code is not", () => {
+  const html = fs.readFileSync(path.join('dist', 'index.html'), 'utf8')
+  const plan = JSON.parse(/<script type="application\/json" id="oa-chunk-plan">(.*?)<\/script>/s.exec(html)![1]) as { files: string[]; pages: Record<string, [number[]]> }
+  const marked = (file: string) => fs.readFileSync(path.join('dist', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')
+  const own = (route: string) => plan.pages[route][0].map((i) => plan.files[i]).filter((f) => f.endsWith('.js'))
+  const first = new Set([...own('pages/login/index'), ...own('pages/home/index')])
+  for (const file of own('pages/approve/shenpi').filter((f) => !first.has(f))) expect(marked(file), file).toBe(true)
+  const startUp = fs.readdirSync(path.join('dist', 'assets')).filter((f) => /^(index|start|shell|kit|login|home)-[\w-]+\.js$/.test(f))
+  expect(startUp.length).toBeGreaterThanOrEqual(6)
+  for (const file of [...startUp.map((f) => `/assets/${f}`), ...first]) expect(marked(file), file).toBe(false)
+})
+
 test("a stored session starts on home: no login chunk, no logo, and home's banners asked for while its chunk loads", async ({ page }) => {
   await signIn(page, SEED.agent.ygbianhao)
   const plan = await chunkPlan(page)

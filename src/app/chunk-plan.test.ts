@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { chunkPlan, type BuiltChunk } from './chunk-plan'
+import { chunkPlan, loadedAheadOnly, type BuiltChunk } from './chunk-plan'
 import { filesToPrefetch, screensToLoad } from '@/platform/web/prefetch'
 
 const chunk = (fileName: string, facade: string | null, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
@@ -99,5 +99,9 @@ describe('the chunk plan', () => {
     expect(filesToPrefetch(plan, 'pages/home/index')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css'])
     expect(filesToPrefetch(plan, 'pages/home/reimbursement/add')).toEqual(['/assets/dialog.js', '/assets/popup.js', '/assets/popup.css', '/assets/deal-calendar.js', '/assets/deal-calendar.css', '/assets/calendar.js'])
     expect(filesToPrefetch(plan, 'pages/unknown')).toEqual(files(plan.shell))
+  })
+
+  it('names the files loaded ahead that neither start-up nor the first screens load, a later control left out', () => {
+    expect([...loadedAheadOnly(plan, ['pages/login/index', 'pages/home/index'])].sort()).toEqual(['/assets/add.js', '/assets/markup.js', '/assets/shenpi.js'])
   })
 })

@@ -88,3 +88,13 @@ export function chunkPlan(chunks: BuiltChunk[], routes: readonly string[], start
   }
   return { files, pages, shell: start ? ids(later(isView, closure(start.fileName))) : [] }
 }
+
+/**
+ * The files the plan loads ahead for some screen that neither start-up nor the first screens (`first`,
+ * login and home) load: the build marks their code to be compiled whole as it loads.
+ */
+export function loadedAheadOnly(plan: ChunkPlan, first: readonly string[]): Set<string> {
+  const firstFiles = new Set(first.flatMap((route) => plan.pages[route]?.[0] ?? []))
+  const ahead = Object.values(plan.pages).flatMap(([own]) => own.filter((id) => !firstFiles.has(id)))
+  return new Set(ahead.map((id) => plan.files[id]))
+}
