@@ -157,7 +157,7 @@ async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, d
     document.addEventListener('click', (e) => { if (w.__tap === undefined) w.__tap = e.timeStamp }, { capture: true, once: true })
     w.__drawn = new Promise((resolve) => {
       const check = () => {
-        const pageEl = [...document.querySelectorAll('.oa-page[data-page="${route}"]')].find((el) => el.style.display !== 'none')
+        const pageEl = [...document.querySelectorAll('.oa-page[data-page="${route}"]')].find((el) => el.getAttribute('aria-hidden') !== 'true')
         const target = pageEl && pageEl.querySelector(${JSON.stringify(drawn)})
         // drawn and shown: laid out, and not held unseen while its answers come
         if (w.__tap !== undefined && target && target.offsetParent !== null && getComputedStyle(target).visibility === 'visible') {
