@@ -41,6 +41,22 @@ test.describe('signing in and the home tab', () => {
     expect(banners).toHaveLength(1)
   })
 
+  test('a page under another is neither seen nor reached: not by a tap, not by the keyboard', async ({ page }) => {
+    await signIn(page, SEED.agent.ygbianhao)
+    const home = page.locator('.oa-page[data-page="pages/home/index"]')
+    const entry = home.getByRole('button', { name: '审批管理', includeHidden: true })
+    const at = (await entry.boundingBox())!
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '通讯录' }).click()
+    await expect(visiblePage(page).getByRole('heading', { name: '通讯录' })).toBeVisible()
+    await expect(entry).toBeHidden()
+    // where home's entry was, the address book takes the tap
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-page="pages/mailList/index"]'), [at.x + at.width / 2, at.y + at.height / 2])).toBe(true)
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-page="pages/home/index"]'))).toBe(false)
+    }
+  })
+
   test('logout returns to login with the employee number filled in', async ({ page }) => {
     await signIn(page, SEED.agent.ygbianhao)
     await visiblePage(page).getByRole('button', { name: '菜单' }).click()
