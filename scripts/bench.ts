@@ -452,7 +452,7 @@ async function lighthouseBudgets(exe: string, base: string) {
       return { score: median(scores), scores, cls: median(cls) }
     }
     const click = async (pg: import('puppeteer-core').Page, text: string) => {
-      const button = await pg.waitForSelector(`::-p-xpath(//div[contains(@class,"oa-page") and not(contains(@style,"none"))]//button[normalize-space()="${text}"])`)
+      const button = await pg.waitForSelector(`::-p-xpath(//div[contains(@class,"oa-page") and not(@aria-hidden="true")]//button[normalize-space()="${text}"])`)
       await button!.click()
     }
     const list = await timespan('approval list', async () => {}, (pg) => click(pg, '审批管理'), '.oa-page[data-page="pages/approve/shenpi"] .approval-card')
