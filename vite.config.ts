@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { offlineShell } from './scripts/build/offline-shell.ts'
 import { fontFreeIconCss } from './src/components/a-base/icons.ts'
-import { chunkPlan, loadedAheadOnly, PLAN_ELEMENT_ID, type BuiltChunk } from './src/app/chunk-plan.ts'
+import { chunkPlan, loadedAheadOnly, PLAN_ELEMENT_ID, type BuiltChunk, type ChunkPlan } from './src/app/chunk-plan.ts'
 import { ENTRY_PAGE, HOME_PAGE, ROUTES, TAB_BAR } from './src/app/config.ts'
 
 // The kit's icons are drawn from the app's own SVG shapes: its stylesheet loses the font, whose
@@ -42,14 +42,15 @@ const builtChunks = (bundle: Rollup.OutputBundle): BuiltChunk[] =>
       : [],
   )
 
-const planOf = (chunks: BuiltChunk[], base: string) =>
-  chunkPlan(chunks, ROUTES.map((r) => r.path), START_MODULE, base, TAB_BAR.list.map((t) => t.pagePath), HOME_PAGE)
-
 // index.html preloads start-up's code and styles (fetched and compiled, run by the first script once the
 // splash has been painted), and carries the chunk plan: what each screen needs, loads on first use
-// and leads to, for the idle prefetch.
+// and leads to, for the idle prefetch. The code of the screens that plan loads ahead is then marked to be
+// compiled whole while it loads (off the main thread where the browser streams it), so that a tap no
+// longer compiles every function it runs for the first time. Start-up, login and home stay compiled on
+// first call: most of their functions wait for later taps.
 function chunkPlanInHtml(): Plugin {
   let base = '/'
+  let plan: ChunkPlan | undefined
   return {
     name: 'chunk-plan',
     apply: 'build',
@@ -61,7 +62,7 @@ function chunkPlanInHtml(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const chunks = builtChunks(ctx.bundle)
-        const plan = planOf(chunks, base)
+        plan = chunkPlan(chunks, ROUTES.map((r) => r.path), START_MODULE, base, TAB_BAR.list.map((t) => t.pagePath), HOME_PAGE)
         const start = chunks.find((c) => START_MODULE.test(c.facadeModuleId ?? ''))
         const entry = chunks.find((c) => c.isEntry)
         const preload = start ? [start.fileName, ...start.imports.filter((f) => f !== entry?.fileName)] : []
@@ -75,24 +76,12 @@ function chunkPlanInHtml(): Plugin {
         ]
       },
     },
-  }
-}
-
-// The code of screens loaded ahead is compiled whole while it loads (off the main thread where the
-// browser streams it), so that a tap no longer compiles every function it runs for the first time.
-// Start-up, login and home stay compiled on first call: most of their functions wait for later taps.
-function compileHints(): Plugin {
-  let base = '/'
-  return {
-    name: 'compile-hints',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
+    // after index.html has been written, and with it the plan
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const ahead = loadedAheadOnly(planOf(builtChunks(bundle), base), [ENTRY_PAGE, HOME_PAGE])
+        if (!plan) return
+        const ahead = loadedAheadOnly(plan, [ENTRY_PAGE, HOME_PAGE])
         for (const c of Object.values(bundle)) if (c.type === 'chunk' && ahead.has(base + c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
       },
     },
@@ -106,7 +95,6 @@ export default defineConfig({
     vue(),
     offlineShell({ name: '泊川OA', shortName: '泊川OA', themeColor: '#508329', backgroundColor: '#F8F8F8', publicDir: fileURLToPath(new URL('./public', import.meta.url)) }),
     chunkPlanInHtml(),
-    compileHints(),
   ],
   // Composition API only: the Options API and the production devtools hooks are dropped from the runtime
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
