@@ -1,5 +1,5 @@
 // The address book: every colleague under the backend's index letters, a search as the user types, and a tap to the colleague's card.
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { contactsApi, type Colleague } from '@/api/contacts'
 import type { Tool } from '@/utils/tool'
 import { records, shown } from '@/utils/value'
@@ -44,7 +44,8 @@ export function useMailList(tool: Tool) {
     if (!answer.ok) return
     const { abcList, indexList } = groupByLetter(records<Colleague>(answer.data))
     state.abcList = abcList
-    state.indexList = indexList
+    // the book is only read: its hundreds of rows are drawn without a proxy and a watcher per field
+    state.indexList = markRaw(indexList)
   }
 
   /** the pinyin tables are large: they load with the first search */
