@@ -192,6 +192,36 @@ test("a screen loaded ahead opens in the tap's own task, without waiting on an i
   expect(rowsInSameTask).toBeGreaterThan(0)
 })
 
+test('a list opened by a tap asks for its first page at the tap, once, and comes with its cards in its first frame', async ({ page }) => {
+  await signIn(page, SEED.shopManager.ygbianhao)
+  const plan = await chunkPlan(page)
+  const view = plan.pages['pages/approve/shenpi'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
+  await expect.poll(() => page.evaluate((src) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith(src) && e.initiatorType === 'script'), view), { timeout: 15000 }).toBe(true)
+  const asked: string[] = []
+  page.on('request', (r) => new URL(r.url()).pathname === '/api/ywshenpi/index/ywsp/' && asked.push(new URL(r.url()).search))
+  // an answer a few frames away, as over a phone's network: a list drawn before it would show empty first
+  await page.route('**/api/ywshenpi/index/ywsp/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await route.continue()
+  })
+  // in every frame from the tap on: is the list shown, and does it show its cards
+  const frames = await page.evaluate(async () => {
+    const seen: string[] = []
+    const look = () => {
+      const list = [...document.querySelectorAll<HTMLElement>('.oa-page[data-page="pages/approve/shenpi"]')].find((el) => el.getAttribute('aria-hidden') !== 'true')
+      seen.push(!list ? 'home' : list.querySelector('.approval-card') ? 'cards' : 'empty')
+      if (seen.length < 40 && !seen.includes('cards')) requestAnimationFrame(look)
+    }
+    ;[...document.querySelectorAll<HTMLElement>('.oa-page[data-page="pages/home/index"] button')].find((b) => b.textContent?.trim() === '审批管理')!.click()
+    requestAnimationFrame(look)
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    return seen
+  })
+  expect(frames.filter((f) => f !== 'home')[0]).toBe('cards')
+  await expect(visiblePage(page).locator('.approval-card').first()).toBeVisible()
+  expect(asked).toEqual(['?type=0&p=1'])
+})
+
 test('the deal form draws its house-type row before the option lists arrive and does not move when they do', async ({ page }) => {
   await signIn(page, SEED.agent.ygbianhao)
   let release: () => void = () => {}

@@ -20,7 +20,8 @@ import type { SecureStore } from '@/platform/types'
 import { records } from '@/utils/value'
 import { hideSplash } from '@/platform/web/splash'
 import { afterFirstScreen } from '@/platform/web/later'
-import { pageTable } from './page-loader'
+import { pageTable, readyPage } from './page-loader'
+import { firstAnswers } from './first-answers'
 
 /** the login page's restore rule: a token, a user id and a user record all stored */
 export function hasStoredSession(tool: Tool): boolean {
@@ -97,7 +98,8 @@ export async function start(secure?: Promise<SecureStore>) {
   const navigator = new PageNavigator(ROUTES)
   const idempotencyKeys = idempotencyKeysOn(import.meta.env.VITE_IDEMPOTENCY_KEYS, base.url, window.location.origin)
   const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure, idempotencyKeys })
-  const tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request })
+  // a page pushed by a tap is drawn once, with the first answers asked for at the tap
+  const tool: Tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request, beforePush: (url) => firstAnswers(tool, url, readyPage) })
 
   const app = createApp(App, { navigator })
   app.provide(TOOL_KEY, tool)

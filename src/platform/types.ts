@@ -22,6 +22,8 @@ export interface HttpResponse {
 export interface Http {
   /** resolves with any answer that arrives; rejects when none does (network, time-out) */
   send(request: HttpRequest): Promise<HttpResponse>
+  /** sends `request` now; the first identical `send` that follows takes its answer (a GET only) */
+  prime?(request: HttpRequest): Promise<HttpResponse>
 }
 
 export interface KeyValueStore {

@@ -101,6 +101,11 @@ type Outcome =
 export interface ToolOptions {
   /** milliseconds before a request counts as unanswered */
   timeoutMs?: number
+  /**
+   * what a page opened at `url` waits for before it is pushed: its first answers, asked for at the
+   * tap (see `primingTool`), so that it is drawn once, with them; nothing when it waits for nothing
+   */
+  beforePush?: (url: string) => Promise<unknown> | undefined
 }
 
 const DEFAULT_TIMEOUT = 60000
@@ -151,8 +156,8 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     }
   }
 
-  /** sends one request and reads its answer; shows nothing */
-  async function exchange(methodName: string | undefined, url: string, params: Params | undefined, o: CallOptions): Promise<Outcome> {
+  /** the request as it goes out */
+  function build(methodName: string | undefined, url: string, params: Params | undefined, o: CallOptions): HttpRequest {
     const method = String(methodName ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
     const headers: Record<string, string> = o.isLogin
       ? { 'Content-Type': FORM, ...o.headers }
@@ -160,11 +165,16 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     const encoded = encodeParams(params)
     let address = platform.apiBaseUrl + url
     if (method === 'GET' && encoded) address += (address.includes('?') ? '&' : '?') + encoded
+    const request: HttpRequest = { url: address, method, headers, body: method === 'POST' ? encoded : undefined, timeoutMs }
+    if (o.idempotent) request.idempotencyKey = randomUuid()
+    return request
+  }
+
+  /** sends one request and reads its answer; shows nothing */
+  async function exchange(methodName: string | undefined, url: string, params: Params | undefined, o: CallOptions): Promise<Outcome> {
     let body: unknown
     try {
-      const request: HttpRequest = { url: address, method, headers, body: method === 'POST' ? encoded : undefined, timeoutMs }
-      if (o.idempotent) request.idempotencyKey = randomUuid()
-      body = (await platform.http.send(request)).body
+      body = (await platform.http.send(build(methodName, url, params, o))).body
     } catch {
       return { kind: 'transport' }
     }
@@ -205,9 +215,34 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     syncLoading()
   }
 
+  // a push that waits for its page's first answers holds every navigation asked for after it, in order
+  let held: Promise<unknown> | null = null
+  function inTurn(go: () => void, wait?: Promise<unknown>) {
+    if (!held && !wait) return go()
+    const mine: Promise<unknown> = (held ?? Promise.resolve())
+      .then(() => wait)
+      .then(go)
+      .catch((err) => platform.console.error(err))
+    held = mine
+    mine.then(() => held === mine && (held = null))
+  }
+
   const tool = {
     platform,
     apiBaseUrl: platform.apiBaseUrl,
+
+    /**
+     * Sends a GET now, for the identical request that follows to take its answer instead of going out
+     * (see `primingTool`); settles once the answer is in or lost, with nothing. Reacts to nothing.
+     */
+    prime(url: string, params?: Params, options: CallOptions = {}): Promise<void> {
+      const http = platform.http
+      if (!http.prime || options.idempotent) return Promise.resolve()
+      return http.prime(build('GET', url, params, options)).then(
+        () => undefined,
+        () => undefined,
+      )
+    },
 
     /**
      * Sends one request and always settles, once, with the data or the reason there is none.
@@ -298,19 +333,19 @@ export function createTool(platform: Platform, toolOptions: ToolOptions = {}) {
     },
 
     uniNavigateTo(o: { url: string }) {
-      router.navigate('push', o.url)
+      inTurn(() => router.navigate('push', o.url), held ? undefined : toolOptions.beforePush?.(o.url))
     },
     uniRedirectTo(o: { url: string }) {
-      router.navigate('replace', o.url)
+      inTurn(() => router.navigate('replace', o.url))
     },
     uniReLaunch(o: { url: string }) {
-      router.navigate('relaunch', o.url)
+      inTurn(() => router.navigate('relaunch', o.url))
     },
     uniSwitchTab(o: { url: string }) {
-      router.navigate('switchTab', o.url)
+      inTurn(() => router.navigate('switchTab', o.url))
     },
     uniNavigateBack() {
-      router.back()
+      inTurn(() => router.back())
     },
 
     uniShowToast(o: ToastOptions) {

@@ -79,4 +79,5 @@ export const createWebHttp = ({ idempotencyKeys }: WebHttpOptions): Http => ({
     // the idle prefetch waits while any request is under way
     return trackRequest(sendNow(request))
   },
+  prime: (request) => primeRequest(request),
 })
