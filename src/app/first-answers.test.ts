@@ -7,6 +7,7 @@ import { createFakePlatform, ok, type SentRequest } from '../../test/fake-platfo
 import { useApprovalList } from '@/pages/approve/shenpi.model'
 import ApprovalListView from '@/pages/approve/shenpi.vue'
 import OverviewView from '@/pages/home/base/index.vue'
+import { useOverview } from '@/pages/home/base/index.model'
 import { firstAnswers, HOLD_MS } from './first-answers'
 
 const LIST = 'ywshenpi/index/ywsp/'
@@ -125,19 +126,18 @@ describe('a page pushed with its first answers', () => {
 describe('what a view asks for first is what its page asks for', () => {
   const FIGURES = { 'GET juece/gryeji/': ok({}), 'GET juece/tjgryeji/': ok({}), 'GET juece/pmgryeji/': ok({}), 'GET juece/zdyeji/': ok({}), 'GET juece/tjzdyeji/': ok({}), 'GET juece/pmzdyeji/': ok({}) }
   it.each([
-    ['the approval list', ApprovalListView, '/pages/approve/shenpi', { [`GET ${LIST}`]: ok({ list: [], totalpage: 0 }) }],
-    ['the approval list, on its second tab', ApprovalListView, '/pages/approve/shenpi?current=1', { [`GET ${LIST}`]: ok({ list: [], totalpage: 0 }) }],
-    ['the figures overview', OverviewView, '/pages/home/base/index?type=person', FIGURES],
-    ['the figures overview of a shop', OverviewView, '/pages/home/base/index?type=shop', FIGURES],
-  ])('%s', async (_name, view, url, answers) => {
+    ['the approval list', ApprovalListView, useApprovalList, '/pages/approve/shenpi', { [`GET ${LIST}`]: ok({ list: [], totalpage: 0 }) }],
+    ['the approval list, on its second tab', ApprovalListView, useApprovalList, '/pages/approve/shenpi?current=1', { [`GET ${LIST}`]: ok({ list: [], totalpage: 0 }) }],
+    ['the figures overview', OverviewView, useOverview, '/pages/home/base/index?type=person', FIGURES],
+    ['the figures overview of a shop', OverviewView, useOverview, '/pages/home/base/index?type=shop', FIGURES],
+  ])('%s', async (_name, view, model, url, answers) => {
     const [path] = url.slice(1).split('?')
     const early = setUp(answers, { [path]: view })
     early.tool.uniNavigateTo({ url })
     await vi.waitFor(() => expect(early.top()).toBe(path))
-    // the same page's model on its own, as the view sets it up
+    // the page's model on its own, as the view sets it up
     const alone = setUp(answers, {})
-    const ask = (view as { firstRequests?: FirstRequests }).firstRequests!
-    ask(alone.tool, Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '')))
+    model(alone.tool, Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '')))
     expect(early.requests.length).toBeGreaterThan(0)
     expect(asked(early.requests)).toEqual(asked(alone.requests))
     expect(early.requests.map((r) => r.headers)).toEqual(alone.requests.map((r) => r.headers))
