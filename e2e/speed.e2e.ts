@@ -12,6 +12,13 @@ async function chunkPlan(page: Page): Promise<{ files: string[]; pages: Record<s
   return JSON.parse((await page.locator('#oa-chunk-plan').textContent())!)
 }
 
+/** waits until the page has run the view of `route`, loaded ahead by the screen shown */
+async function loadedAhead(page: Page, route: string) {
+  const plan = await chunkPlan(page)
+  const view = plan.pages[route][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
+  await expect.poll(() => page.evaluate((src) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith(src) && e.initiatorType === 'script'), view), { timeout: 15000 }).toBe(true)
+}
+
 function requestsFrom(page: Page) {
   const seen: { url: string; at: number; done?: number }[] = []
   page.on('request', (r) => seen.push({ url: assetPath(r.url()), at: Date.now() }))
@@ -178,10 +185,8 @@ test('a settled screen gets the screens it leads to and its controls ready, and 
 
 test("a screen loaded ahead opens in the tap's own task, without waiting on an import", async ({ page }) => {
   await signIn(page, SEED.agent.ygbianhao)
-  const plan = await chunkPlan(page)
-  const view = plan.pages['pages/home/personalInfo/index'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
   // loaded ahead by the settled home: its module has run
-  await expect.poll(() => page.evaluate((src) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith(src) && e.initiatorType === 'script'), view), { timeout: 15000 }).toBe(true)
+  await loadedAhead(page, 'pages/home/personalInfo/index')
   const rowsInSameTask = await page.evaluate(async () => {
     const entry = [...document.querySelectorAll<HTMLElement>('.oa-page[data-page="pages/home/index"] button')].find((b) => b.textContent?.trim() === '个人资料')!
     entry.click()
@@ -197,9 +202,7 @@ const HOLD_MS = 80
 
 test('a list opened by a tap asks for its first page at the tap, once, and comes with its cards in its first frame', async ({ page }) => {
   await signIn(page, SEED.shopManager.ygbianhao)
-  const plan = await chunkPlan(page)
-  const view = plan.pages['pages/approve/shenpi'][0].map((i) => plan.files[i]).find((f) => f.endsWith('.js'))!
-  await expect.poll(() => page.evaluate((src) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith(src) && e.initiatorType === 'script'), view), { timeout: 15000 }).toBe(true)
+  await loadedAhead(page, 'pages/approve/shenpi')
   const asked: string[] = []
   page.on('request', (r) => new URL(r.url()).pathname === '/api/ywshenpi/index/ywsp/' && asked.push(new URL(r.url()).search))
   // an answer a few frames away, as over a phone's network: a list drawn before it would show empty first
