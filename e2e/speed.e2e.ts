@@ -287,3 +287,23 @@ test.describe('icons without a font', () => {
     expect(fonts).toEqual([])
   })
 })
+
+test("the kit's common icons are drawn once, unseen, while a settled screen is idle, and never on the login screen", async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(page.locator('.oa-warm-icons')).toHaveCount(0)
+  await signIn(page, SEED.agent.ygbianhao)
+  const box = page.locator('body > .oa-warm-icons')
+  await expect(box).toBeAttached({ timeout: 15000 })
+  await expect(box).toBeHidden()
+  expect(await box.getAttribute('aria-hidden')).toBe('true')
+  // each with its mask, so that the screens which draw them later find it made
+  const masks = await box.locator('i').evaluateAll((icons) => icons.map((el) => getComputedStyle(el, '::before').maskImage))
+  expect(masks).toHaveLength(2)
+  for (const mask of masks) expect(mask).toMatch(/^url\("data:image\/svg\+xml/)
+  await visiblePage(page).getByRole('button', { name: '个人资料', exact: true }).click()
+  await expect(visiblePage(page).getByRole('heading', { name: '个人资料' })).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(page.locator('.oa-warm-icons')).toHaveCount(1)
+})

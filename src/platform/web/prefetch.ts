@@ -2,8 +2,9 @@
 // open next. The screens it leads to are loaded, one per idle moment, so that their first opening
 // is as quick as a later one (a large one is only fetched). The controls it loads on first use
 // (calendar, pickers, map) and the shell's dialog and picture viewer are fetched at the lowest
-// priority into the HTTP cache, not run.
+// priority into the HTTP cache, not run. The kit's common icons are drawn once, unseen.
 import { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
+import { warmKitIcons } from './warm-icons'
 
 export { PLAN_ELEMENT_ID, type ChunkPlan } from './plan'
 
@@ -68,7 +69,7 @@ let shared: ReturnType<typeof createPrefetcher> | null = null
 
 /**
  * Gets `route`'s next steps ready by the plan in index.html (nothing in development): fetches the
- * files, and loads the screens with `load`, one per idle moment.
+ * files, and loads the screens with `load`, one per idle moment; and draws the kit's common icons.
  */
 export function prefetchNext(route: string, load: (route: string) => Promise<unknown>, win: Window & typeof globalThis = window) {
   shared ??= createPrefetcher(readPlan())
@@ -83,5 +84,6 @@ export function prefetchNext(route: string, load: (route: string) => Promise<unk
       () => idle(step, { timeout: 2000 }),
     )
   }
+  idle(() => warmKitIcons(win.document), { timeout: 2000 })
   idle(step, { timeout: 2000 })
 }
