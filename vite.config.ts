@@ -23,6 +23,8 @@ const SHELL = [
   /node_modules[\\/]@vue[\\/]/,
   /src[\\/](utils[\\/](tool|richtext|value)|api[\\/]session|app[\\/](context|handoff)|platform[\\/](page|web[\\/]page-entry))\.ts$/,
   /src[\\/]components[\\/](a-base[\\/](a-glyph\.vue|glyph\.ts)|use-back-close\.ts)$/,
+  // the compiler's own helpers (a class field's definition): a few lines that every screen shares
+  /^\0@oxc-project\+runtime@/,
 ]
 // The kit's core that nearly every screen but login draws with (its helpers, icon, popup, loading, the
 // swipe of home's banners), our named icons and the tab bar, in a chunk of its own: the login screen

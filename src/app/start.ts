@@ -1,10 +1,9 @@
 // Start-up, in order: the tool service, the mounting operation, ace-alert, the control kit, then the
 // App on its first page: home for a stored session (with its banners already asked for), else login.
-import { createApp, watch } from 'vue'
+import { createApp, defineAsyncComponent, watch } from 'vue'
 import './global.css'
 import './theme.css'
 import App from './App.vue'
-import AceAlert from '@/components/AceAlert.vue'
 import { ENTRY_PAGE, HOME_PAGE, NETWORK_TIMEOUT, ROUTES, VERSION_CODE, VERSION_NAME } from './config'
 import { checkApiBaseUrl, idempotencyKeysOn } from './settings'
 import { TOOL_KEY } from '@/utils/context'
@@ -21,7 +20,6 @@ import { records } from '@/utils/value'
 import { hideSplash } from '@/platform/web/splash'
 import { afterFirstScreen } from '@/platform/web/later'
 import { pageTable, readyPage } from './page-loader'
-import { firstAnswers } from './first-answers'
 
 /** the login page's restore rule: a token, a user id and a user record all stored */
 export function hasStoredSession(tool: Tool): boolean {
@@ -98,8 +96,11 @@ export async function start(secure?: Promise<SecureStore>) {
   const navigator = new PageNavigator(ROUTES)
   const idempotencyKeys = idempotencyKeysOn(import.meta.env.VITE_IDEMPOTENCY_KEYS, base.url, window.location.origin)
   const platform = await createWebPlatform({ apiBaseUrl: base.url, navigator, version: { name: VERSION_NAME, code: VERSION_CODE }, secure, idempotencyKeys })
-  // a page pushed by a tap is drawn once, with the first answers asked for at the tap
-  const tool: Tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request, beforePush: (url) => firstAnswers(tool, url, readyPage) })
+  // a page pushed by a tap is drawn once, with the first answers asked for at the tap; what waits for
+  // them loads once the first screen has settled, as the pages it leads to do, not in the first wave
+  let waitForAnswers: typeof import('./first-answers').firstAnswers | undefined
+  afterFirstScreen(() => import('./first-answers').then((m) => (waitForAnswers = m.firstAnswers), () => {}))
+  const tool: Tool = createTool(platform, { timeoutMs: NETWORK_TIMEOUT.request, beforePush: (url) => waitForAnswers?.(tool, url, readyPage) })
 
   const app = createApp(App, { navigator })
   app.provide(TOOL_KEY, tool)
@@ -107,8 +108,9 @@ export async function start(secure?: Promise<SecureStore>) {
   const mountComponent = createMounter(app)
   app.provide('mountComponent', mountComponent)
   app.config.globalProperties.$mountComponent = mountComponent
+  // a screen that shows one loads it: the first screen draws none
   // eslint-disable-next-line vue/component-definition-name-casing -- registered under its given name
-  app.component('ace-alert', AceAlert)
+  app.component('ace-alert', defineAsyncComponent(() => import('@/components/AceAlert.vue')))
   // Vant components are imported where used (tree-shaken), so installing the kit is the base style above.
   openFirstPage(tool, navigator, (url) => preloadImage(url), link)
   askForBannersAtSignIn(tool, navigator, (url) => preloadImage(url))
