@@ -145,6 +145,8 @@ test('list, detail and chooser ask exactly for what they show, and go where they
   await page.getByRole('button', { name: '类型3：新盘' }).click()
   const form = visiblePage(page)
   await expect(form.getByRole('heading', { name: '新增报单' })).toBeVisible()
+  // the chooser goes with the list, at once, rather than fade out over the form
+  expect(await page.locator('.deals__chooser:visible, .van-overlay:visible').count()).toBe(0)
   await expect(form.getByLabel('报单类型:')).toHaveValue('新盘')
   await expect(form.getByRole('button', { name: /^房屋类型:/ })).toBeVisible()
   expect(sent.slice(4)).toEqual(['GET fangyuan/addesfy '])
