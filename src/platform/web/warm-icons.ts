@@ -1,5 +1,5 @@
 // The first kit icon of a kind drawn in a session builds an SVG document of its own (the icon's
-// mask), on the main thread, in the frame that first draws it: some 15 ms on a slow phone, paid by
+// mask), on the main thread, in the frame that first draws it: about 10 ms on a slow phone, paid by
 // a screen's first opening. The icons the kit's common controls draw, a chooser row's arrow and the
 // search box's glass, are drawn once, unseen, while the app is idle, and stay drawn so that the
 // document is kept for the screens that draw them.
