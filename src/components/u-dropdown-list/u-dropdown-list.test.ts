@@ -61,6 +61,18 @@ describe('u-dropdown-list', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 
+  it("draws a group's options only once it has opened, and keeps them drawn when it closes", async () => {
+    const groups = [group(['全部区域', '东湖区']), group(['全部状态', '在售'])]
+    const { w } = render(groups)
+    const drawn = () => w.findAll('.u-dropdown__panel').map((p) => p.findAll('[role="option"]').length)
+    expect(drawn()).toEqual([0, 0])
+    await open(w, 1)
+    expect(drawn()).toEqual([0, 2])
+    await shade(w).trigger('click')
+    expect(drawn()).toEqual([0, 2])
+    expect(openPanels(w)).toHaveLength(0)
+  })
+
   it('closes the open group when its title is tapped again, and switches groups without overlap', async () => {
     const groups = [group(['全部区域', '东湖区']), group(['全部状态', '在售'])]
     const { w } = render(groups)
