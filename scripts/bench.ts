@@ -1,7 +1,8 @@
 // The budgets a cheap phone and a bad network hold the app to, printed as a table (not a test):
 // what the login screen and home fetch, Lighthouse mobile on a cold login, a cold start onto home
 // and the taps into the approval list and the add-deal form, tap-to-drawn times at 4× CPU slowdown
-// against the backend's own answer time (home's entries, the deal form, the tab pages there and back), JS heap over push/back cycles, and the demo backend's
+// against the backend's own answer time (home's entries, the deal form, the tab pages there and back; a bare page's tap beside them
+// as the machine's pace), JS heap over push/back cycles, and the demo backend's
 // throughput with sign-ins beside it. Every process it starts runs in a process group of its own
 // and is stopped, group and all, before it ends; it says so in its last line.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
@@ -192,6 +193,45 @@ async function withSlowCpu<T>(page: Page, work: () => Promise<T>): Promise<T> {
 
 const card = (page: Page) => visible(page).locator('.approval-card__open').first()
 
+// the browser alone, without the app: a tap that draws 40 rows of text, measured as the app's taps are
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><style>body{margin:0;font:15px sans-serif}
+li{display:flex;flex-direction:column;gap:2px;min-height:48px;padding:8px 16px;border-bottom:1px solid #eee}</style>
+<button id="go" style="width:100%;height:48px">打开</button><ul id="rows"></ul><script>
+document.getElementById('go').addEventListener('click', () => {
+  const rows = document.getElementById('rows')
+  for (let i = 0; i < 40; i++) {
+    const li = document.createElement('li')
+    const name = document.createElement('b')
+    name.textContent = '同事' + i + '-门店' + (i % 7)
+    const sub = document.createElement('span')
+    sub.textContent = '1380000' + (1000 + i) + ' 置业顾问'
+    li.append(name, sub)
+    rows.append(li)
+  }
+})</script>`
+
+/** ms from the tap on a bare page's button to the end of the frame that shows its rows: the machine's pace at the moment */
+async function bareTap(page: Page): Promise<number> {
+  await page.setContent(BARE_PAGE)
+  await page.evaluate(`(() => {
+    const w = window
+    w.__tap = undefined
+    document.addEventListener('click', (e) => { if (w.__tap === undefined) w.__tap = e.timeStamp }, { capture: true, once: true })
+    w.__drawn = new Promise((resolve) => {
+      const check = () => {
+        if (w.__tap !== undefined && document.querySelector('#rows li')) {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now())
+          channel.port2.postMessage(0)
+        } else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+  })()`)
+  await page.locator('#go').click()
+  return (await page.evaluate('window.__drawn.then((at) => at - window.__tap)')) as number
+}
+
 async function tapBudgets(browser: Browser, base: string) {
   // the offline shell's one-time download after a first start would run beside the taps measured here
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' })
@@ -221,7 +261,13 @@ async function tapBudgets(browser: Browser, base: string) {
     await home()
   }
   const tab = (name: string) => () => page.locator('.oa-tabbar').getByRole('button', { name }).click()
+  const pace: number[] = []
   for (let run = 0; run < TAP_RUNS; run++) {
+    // a page of its own, closed before the app's taps: a page behind another draws no frames
+    const bare = await context.newPage()
+    pace.push(await withSlowCpu(bare, () => bareTap(bare)))
+    await bare.close()
+    await page.bringToFront()
     await withSlowCpu(page, async () => {
       // a fresh start each run, so that every first opening is one; the idle prefetch has had its time
       await page.reload()
@@ -282,6 +328,8 @@ async function tapBudgets(browser: Browser, base: string) {
     })
   }
   const spread = (xs: number[], plus: number) => `median ${(median(xs) + plus).toFixed(0)} ms (min ${(Math.min(...xs) + plus).toFixed(0)}, max ${(Math.max(...xs) + plus).toFixed(0)})`
+  // no limit: it tells a run at a slow moment of the machine from a slower app
+  row('machine pace: a bare page, tap to the frame that draws 40 rows', spread(pace, 0), '—', null, `${CPU_SLOWDOWN}× CPU, the browser alone (no app), once before each of the ${TAP_RUNS} runs below; the rows below move with it`)
   for (const [name, r] of Object.entries(results)) {
     const backend = median(r.backend)
     const first = median(r.first)
