@@ -329,7 +329,7 @@ async function tapBudgets(browser: Browser, base: string) {
   }
   const spread = (xs: number[], plus: number) => `median ${(median(xs) + plus).toFixed(0)} ms (min ${(Math.min(...xs) + plus).toFixed(0)}, max ${(Math.max(...xs) + plus).toFixed(0)})`
   // no limit: it tells a run at a slow moment of the machine from a slower app
-  row('machine pace: a bare page, tap to the frame that draws 40 rows', spread(pace, 0), '—', null, `${CPU_SLOWDOWN}× CPU, the browser alone (no app), once before each of the ${TAP_RUNS} runs below; the rows below move with it`)
+  row('machine pace: a bare page, tap to the frame that draws 40 rows', spread(pace, 0), '—', null, `${CPU_SLOWDOWN}× CPU, the browser alone (no app), once before each of the ${TAP_RUNS} runs below: read the rows below against it`)
   for (const [name, r] of Object.entries(results)) {
     const backend = median(r.backend)
     const first = median(r.first)
