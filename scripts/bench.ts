@@ -146,22 +146,18 @@ async function settled(page: Page, quietMs = 800, maxMs = 15000) {
 }
 
 /**
- * Taps `tap` and measures, in the page, from the tap's event time to the end of the first frame
- * that shows `drawn` inside the visible page `route`; with the backend's own time for `api` (none for "").
+ * Readies the page to time a tap: `window.__tap` gets the click's event time, and `window.__drawn`
+ * settles at the end of the first frame after it in which `shown` (an in-page expression) holds.
  */
-async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, drawn: string, api: string) {
+async function markTapToFrame(page: Page, shown: string) {
   // in-page code as text: the script runner's helpers do not exist in the page
   await page.evaluate(`(() => {
     const w = window
-    performance.clearResourceTimings()
     w.__tap = undefined
     document.addEventListener('click', (e) => { if (w.__tap === undefined) w.__tap = e.timeStamp }, { capture: true, once: true })
     w.__drawn = new Promise((resolve) => {
       const check = () => {
-        const pageEl = [...document.querySelectorAll('.oa-page[data-page="${route}"]')].find((el) => el.getAttribute('aria-hidden') !== 'true')
-        const target = pageEl && pageEl.querySelector(${JSON.stringify(drawn)})
-        // drawn and shown: laid out, and not held unseen while its answers come
-        if (w.__tap !== undefined && target && target.offsetParent !== null && getComputedStyle(target).visibility === 'visible') {
+        if (w.__tap !== undefined && ${shown}) {
           // this frame shows it: a message posted now is handled once the frame has been painted
           const channel = new MessageChannel()
           channel.port1.onmessage = () => resolve(performance.now())
@@ -171,6 +167,23 @@ async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, d
       requestAnimationFrame(check)
     })
   })()`)
+}
+
+/**
+ * Taps `tap` and measures, in the page, from the tap's event time to the end of the first frame
+ * that shows `drawn` inside the visible page `route`; with the backend's own time for `api` (none for "").
+ */
+async function tapToDrawn(page: Page, tap: () => Promise<void>, route: string, drawn: string, api: string) {
+  await page.evaluate('performance.clearResourceTimings()')
+  // drawn and shown: laid out, and not held unseen while its answers come
+  await markTapToFrame(
+    page,
+    `(() => {
+      const pageEl = [...document.querySelectorAll('.oa-page[data-page="${route}"]')].find((el) => el.getAttribute('aria-hidden') !== 'true')
+      const target = pageEl && pageEl.querySelector(${JSON.stringify(drawn)})
+      return !!target && target.offsetParent !== null && getComputedStyle(target).visibility === 'visible'
+    })()`,
+  )
   await tap()
   return (await page.evaluate(`(async () => {
     const at = await window.__drawn
@@ -213,21 +226,7 @@ document.getElementById('go').addEventListener('click', () => {
 /** ms from the tap on a bare page's button to the end of the frame that shows its rows: the machine's pace at the moment */
 async function bareTap(page: Page): Promise<number> {
   await page.setContent(BARE_PAGE)
-  await page.evaluate(`(() => {
-    const w = window
-    w.__tap = undefined
-    document.addEventListener('click', (e) => { if (w.__tap === undefined) w.__tap = e.timeStamp }, { capture: true, once: true })
-    w.__drawn = new Promise((resolve) => {
-      const check = () => {
-        if (w.__tap !== undefined && document.querySelector('#rows li')) {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(performance.now())
-          channel.port2.postMessage(0)
-        } else requestAnimationFrame(check)
-      }
-      requestAnimationFrame(check)
-    })
-  })()`)
+  await markTapToFrame(page, "!!document.querySelector('#rows li')")
   await page.locator('#go').click()
   return (await page.evaluate('window.__drawn.then((at) => at - window.__tap)')) as number
 }
